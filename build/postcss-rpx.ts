@@ -1,0 +1,26 @@
+import type { Plugin } from 'postcss'
+
+/**
+ * Styles are written in rpx, where 750rpx is the width of the app frame.
+ * This step turns every `Nrpx` into a length tied to the `--rpx` custom
+ * property, which the shell sets from the frame width (at most 480px on a wide
+ * screen), so layouts scale with the frame and not with the browser window.
+ */
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToFrameUnit(value: string): string {
+  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+export default function postcssRpx(): Plugin {
+  return {
+    postcssPlugin: 'postcss-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = rpxToFrameUnit(decl.value)
+    },
+    AtRule(rule) {
+      if (rule.params.includes('rpx')) rule.params = rpxToFrameUnit(rule.params)
+    },
+  }
+}
+postcssRpx.postcss = true

@@ -1,0 +1,318 @@
+/**
+ * An in-memory platform for unit and component tests.
+ *
+ * Every facility records what it was asked and answers from a queue or a
+ * handler the test sets, so a test can script a whole exchange without a
+ * browser, a server or real time (timers are the global ones, which Vitest's
+ * fake timers replace).
+ */
+import { createEventBus } from './events'
+import { installPlatform } from './index'
+import type {
+  Device,
+  DownloadResult,
+  HttpRequestOptions,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  NetworkType,
+  Platform,
+  SocketCloseEvent,
+  SocketTask,
+  StoredValue,
+  SystemInfo,
+  ToastOptions,
+  TransportError,
+  UploadOptions,
+} from './types'
+
+export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
+export type UploadHandler = (options: UploadOptions) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
+
+function isTransportError(value: unknown): value is TransportError {
+  return typeof value === 'object' && value !== null && 'errMsg' in value && !('statusCode' in value)
+}
+
+/** A reply with status 200 and the given body. */
+export function reply(data: unknown, statusCode = 200): HttpResponse {
+  return { statusCode, data, header: {} }
+}
+
+export const networkDown: TransportError = { errMsg: 'request:fail' }
+
+export class FakeSocket implements SocketTask {
+  readyState: 0 | 1 | 2 | 3 = 0
+  sent: string[] = []
+  /** When set, `send` rejects with it. */
+  failSends: TransportError | null = null
+  private openListeners: Array<() => void> = []
+  private closeListeners: Array<(e: SocketCloseEvent) => void> = []
+  private errorListeners: Array<(e: TransportError) => void> = []
+  private messageListeners: Array<(d: string) => void> = []
+  closedBy: { code?: number; reason?: string } | null = null
+
+  constructor(readonly url: string) {}
+
+  send(data: string): Promise<void> {
+    if (this.failSends) return Promise.reject(this.failSends)
+    if (this.readyState !== 1) return Promise.reject({ errMsg: 'sendSocketMessage:fail socket not open' })
+    this.sent.push(data)
+    return Promise.resolve()
+  }
+  close(code?: number, reason?: string): void {
+    if (this.readyState === 3) return
+    this.closedBy = { code, reason }
+    this.serverClose(code ?? 1000, reason ?? '')
+  }
+  onOpen(l: () => void) {
+    this.openListeners.push(l)
+  }
+  onClose(l: (e: SocketCloseEvent) => void) {
+    this.closeListeners.push(l)
+  }
+  onError(l: (e: TransportError) => void) {
+    this.errorListeners.push(l)
+  }
+  onMessage(l: (d: string) => void) {
+    this.messageListeners.push(l)
+  }
+  /* test side */
+  serverOpen() {
+    this.readyState = 1
+    this.openListeners.forEach((l) => l())
+  }
+  serverMessage(data: unknown) {
+    const text = typeof data === 'string' ? data : JSON.stringify(data)
+    this.messageListeners.forEach((l) => l(text))
+  }
+  serverClose(code = 1006, reason = '') {
+    this.readyState = 3
+    this.closeListeners.forEach((l) => l({ code, reason }))
+  }
+  serverError(errMsg = 'socket error') {
+    this.errorListeners.forEach((l) => l({ errMsg }))
+  }
+  /** The frames sent so far, parsed. */
+  frames(): any[] {
+    return this.sent.map((s) => JSON.parse(s))
+  }
+}
+
+export interface FakePlatform extends Platform {
+  /** Everything recorded, for assertions. */
+  log: {
+    requests: HttpRequestOptions[]
+    uploads: UploadOptions[]
+    downloads: string[]
+    toasts: ToastOptions[]
+    loading: Array<'show' | 'hide'>
+    loadingTitles: string[]
+    modals: ModalOptions[]
+    navigations: Array<{ kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'; url: string | number }>
+    calls: string[]
+    permissions: string[]
+    installs: string[]
+    vibrations: string[]
+    clipboard: string[]
+    saved: string[]
+  }
+  /** Set these to script the world. */
+  script: {
+    http: HttpHandler
+    upload: UploadHandler
+    download: (url: string) => DownloadResult | TransportError
+    modal: (options: ModalOptions) => ModalResult
+    actionSheet: (items: string[]) => number
+    permission: (name: string) => number
+    system: SystemInfo
+    appVersion: string
+    networkType: NetworkType
+    location: () => { latitude: number; longitude: number } | TransportError
+    chooseImage: (count: number) => string[] | TransportError
+    scan: () => { result: string; path?: string } | TransportError
+    /** Routes that exist; navigation to others rejects. Empty set = every route exists. */
+    knownRoutes: Set<string>
+  }
+  sockets: Platform['sockets'] & { created: FakeSocket[]; last(): FakeSocket | undefined }
+  /** The store's raw contents. */
+  stored: Map<string, StoredValue>
+}
+
+/** Creates a fake platform and installs it as `platform`. */
+export function createFakePlatform(): FakePlatform {
+  const log: FakePlatform['log'] = {
+    requests: [],
+    uploads: [],
+    downloads: [],
+    toasts: [],
+    loading: [],
+    loadingTitles: [],
+    modals: [],
+    navigations: [],
+    calls: [],
+    permissions: [],
+    installs: [],
+    vibrations: [],
+    clipboard: [],
+    saved: [],
+  }
+  const script: FakePlatform['script'] = {
+    http: () => reply({ code: 1, msg: '', data: null }),
+    upload: () => reply(JSON.stringify({ code: 1, msg: '', data: { url: '/uploads/x.png', fullurl: 'http://127.0.0.1/uploads/x.png' } })),
+    download: (url) => ({ statusCode: 200, tempFilePath: `_download/${url.split('/').pop()}` }),
+    modal: () => ({ confirm: true, cancel: false }),
+    actionSheet: () => 0,
+    permission: () => 1,
+    system: { osName: 'Android', statusBarHeight: 20, windowWidth: 375, windowHeight: 667 },
+    appVersion: '1.4.8',
+    networkType: 'wifi',
+    location: () => ({ latitude: 31.23, longitude: 121.47 }),
+    chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
+    scan: () => ({ errMsg: 'scanCode:fail cancel' }),
+    knownRoutes: new Set(),
+  }
+  const stored = new Map<string, StoredValue>()
+  let loadingShown = false
+  let stack: string[] = []
+
+  const clone = (v: StoredValue): StoredValue => (typeof v === 'object' && v !== null ? JSON.parse(JSON.stringify(v)) : v)
+  const settle = <T>(value: T | TransportError): Promise<T> =>
+    isTransportError(value) ? Promise.reject(value) : Promise.resolve(value)
+
+  function routeOf(url: string): string {
+    return url.replace(/^\//, '').split('?')[0]
+  }
+  function checkRoute(url: string): Promise<void> {
+    const route = routeOf(url)
+    if (script.knownRoutes.size && !script.knownRoutes.has(route))
+      return Promise.reject({ errMsg: `navigateTo:fail page "${route}" is not found` })
+    return Promise.resolve()
+  }
+
+  const created: FakeSocket[] = []
+
+  const device: Device = {
+    systemInfo: () => script.system,
+    appVersion: async () => script.appVersion,
+    networkType: async () => script.networkType,
+    installPackage: async (path) => {
+      log.installs.push(path)
+    },
+    requestAndroidPermission: async (name) => {
+      log.permissions.push(name)
+      return script.permission(name)
+    },
+    openAppSettings: () => log.calls.push('openAppSettings'),
+    loadPlugin: () => undefined,
+    lockOrientation: () => {},
+    getLocation: async () => settle(script.location()),
+    makePhoneCall: async (n) => {
+      log.calls.push(n)
+    },
+    setClipboard: async (t) => {
+      log.clipboard.push(t)
+    },
+    vibrate: (k) => log.vibrations.push(k),
+    chooseImage: async ({ count }) => settle(script.chooseImage(count)),
+    chooseVideo: async () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }),
+    getFileInfo: async () => ({ size: 1 }),
+    previewImage: () => {},
+    saveImageToPhotosAlbum: async (p) => {
+      log.saved.push(p)
+    },
+    scanCode: async () => settle(script.scan()),
+    shareWebPage: async () => Promise.reject({ errMsg: 'share:fail not available' }),
+  }
+
+  const fake: FakePlatform = {
+    log,
+    script,
+    stored,
+    http: {
+      async request(options) {
+        log.requests.push(options)
+        return settle(await script.http(options))
+      },
+      async upload(options) {
+        log.uploads.push(options)
+        return settle(await script.upload(options))
+      },
+      async download(options) {
+        log.downloads.push(options.url)
+        return settle(script.download(options.url))
+      },
+    },
+    storage: {
+      get: (k) => (stored.has(k) ? clone(stored.get(k)!) : ''),
+      set: (k, v) => void stored.set(k, clone(v)),
+      remove: (k) => void stored.delete(k),
+      clear: () => stored.clear(),
+      keys: () => [...stored.keys()],
+    },
+    ui: {
+      showToast: (o) => void log.toasts.push(o),
+      hideToast: () => {},
+      showLoading: (o) => {
+        loadingShown = true
+        log.loading.push('show')
+        log.loadingTitles.push(o?.title ?? '')
+      },
+      hideLoading: () => {
+        loadingShown = false
+        log.loading.push('hide')
+      },
+      isLoadingShown: () => loadingShown,
+      showModal: async (o) => {
+        log.modals.push(o)
+        return script.modal(o)
+      },
+      showActionSheet: async (o) => script.actionSheet(o.itemList),
+      showWaiting: () => {
+        log.calls.push('waiting:open')
+        return { close: () => void log.calls.push('waiting:close') }
+      },
+    },
+    sockets: {
+      created,
+      last: () => created[created.length - 1],
+      connect({ url }) {
+        const s = new FakeSocket(url)
+        created.push(s)
+        return s
+      },
+    },
+    device,
+    events: createEventBus(),
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id ?? undefined),
+      now: () => Date.now(),
+    },
+    nav: {
+      async navigateTo(url) {
+        await checkRoute(url)
+        log.navigations.push({ kind: 'navigateTo', url })
+        stack.push(routeOf(url))
+      },
+      async redirectTo(url) {
+        await checkRoute(url)
+        log.navigations.push({ kind: 'redirectTo', url })
+        stack = [...stack.slice(0, -1), routeOf(url)]
+      },
+      async reLaunch(url) {
+        await checkRoute(url)
+        log.navigations.push({ kind: 'reLaunch', url })
+        stack = [routeOf(url)]
+      },
+      async navigateBack(delta = 1) {
+        log.navigations.push({ kind: 'navigateBack', url: delta })
+        stack = stack.slice(0, Math.max(1, stack.length - delta))
+      },
+      stack: () => [...stack],
+    },
+  }
+  installPlatform(fake)
+  return fake
+}
