@@ -1,0 +1,73 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const baseUrl = () => inject('baseUrl')
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface AppPage {
+  context: BrowserContext
+  page: Page
+  /** Uncaught errors and console errors seen so far; `expectClean` fails the test on any. */
+  errors: string[]
+  expectClean(): void
+  close(): Promise<void>
+}
+
+/**
+ * Opens the app in a fresh phone-sized context (375 x 812, touch), optionally
+ * with key-value store contents set before the app starts.
+ */
+export async function openApp(options: { path?: string; store?: Record<string, unknown> } = {}): Promise<AppPage> {
+  const b = await launch()
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  if (options.store) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
+    }, await encodeStore(options.store))
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    // A failed HTTP status is logged by the browser itself; that is the network, not our code.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
+  })
+  await page.goto(baseUrl() + (options.path ?? '/'))
+  return {
+    context,
+    page,
+    errors,
+    expectClean() {
+      if (errors.length) throw new Error(`errors reached the console:\n${errors.join('\n')}`)
+    },
+    close: () => context.close(),
+  }
+}
+
+/** The stored form of key-value entries, as the web store writes them. */
+async function encodeStore(store: Record<string, unknown>): Promise<Record<string, string>> {
+  const { encodeStoredEntry } = await import('../../src/platform/web/storage.ts')
+  return Object.fromEntries(Object.entries(store).map(([k, v]) => encodeStoredEntry(k, v as never)))
+}
+
+/** The route shown in the address bar (hash part), e.g. "pages/home/mine/mine". */
+export function routeOf(page: Page): string {
+  const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
+  return hash.split('?')[0]
+}
