@@ -7,4 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** API base address; when unset, the origin the app is served from. */
   readonly VITE_WEB_URL?: string
+  /** Port of the chat service on the API host; default 8313. */
+  readonly VITE_WS_PORT?: string
 }

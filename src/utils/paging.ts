@@ -1,0 +1,183 @@
+/**
+ * Paged lists loaded through the form path (`getAjaxList`): the held list,
+ * the load-more line, and the rules for the next page, the bottom of the
+ * screen, a reload and a pull-down.
+ */
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { ReplyEnvelope } from '@/app/envelope'
+
+export interface PagedList<T = any> {
+  total: number
+  current_page: number
+  last_page: number
+  data: T[]
+}
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const LOAD_STATUS_TEXT: Record<LoadStatus, string> = {
+  loading: '努力加载中',
+  loadmore: '轻轻上拉',
+  nomore: '没有更多了',
+}
+
+export const EMPTY_LIST_TEXT = '暂无数据'
+export const AT_BOTTOM_TEXT = '已加载到底部了'
+/** The pause of a pull-down before the reload. */
+export const PULL_DOWN_DELAY = 1500
+
+/** The busy flags and line state the form path keeps on a page that loads a list. */
+export interface ListPage {
+  is_ajax_list: boolean
+  loadStatus: LoadStatus
+}
+
+export interface PagedState<T = any> extends ListPage {
+  list: PagedList<T>
+}
+
+export function emptyPagedList<T = any>(): PagedList<T> {
+  return { total: 0, current_page: 0, last_page: 1, data: [] }
+}
+
+function num(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A reply's `data` as a paged list; missing parts take the empty list's values. */
+export function toPagedList<T = any>(value: unknown): PagedList<T> {
+  const v = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
+  return {
+    total: num(v.total, 0),
+    current_page: num(v.current_page, 0),
+    last_page: num(v.last_page, 1),
+    data: Array.isArray(v.data) ? (v.data as T[]) : [],
+  }
+}
+
+/** The number of the page to ask for next. */
+export function nextPage(list: PagedList): number {
+  return num(list.current_page, 0) + 1
+}
+
+export function isLastPage(list: PagedList): boolean {
+  return num(list.current_page, 0) >= num(list.last_page, 1)
+}
+
+/** The held list after a reply: page 1 replaces the rows, a later page is appended to them. */
+export function mergePage<T>(held: PagedList<T>, reply: PagedList<T>, requestedPage: number): PagedList<T> {
+  return requestedPage > 1 ? { ...reply, data: [...held.data, ...reply.data] } : reply
+}
+
+/** The load-more line shows only under more than 9 rows in all. */
+export function showsLoadMore(list: PagedList): boolean {
+  return num(list.total, 0) > 9
+}
+
+export function isEmptyList(list: PagedList): boolean {
+  return !(num(list.total, 0) > 0)
+}
+
+/** Sends one list request through the form path; wired in by `utils/functions` to avoid an import cycle. */
+export type ListLoader = (
+  page: ListPage,
+  url: string,
+  data: Record<string, unknown>,
+  success: (envelope: ReplyEnvelope) => void,
+) => unknown
+
+export interface LoadOptions<T> {
+  /** Shapes the rows of each reply (display texts and the like) before they are held. */
+  mapRows?: (rows: T[]) => T[]
+  /** Runs after each successful reply with the held list. */
+  onLoaded?: (list: PagedList<T>, envelope: ReplyEnvelope) => void
+}
+
+/**
+ * Loads the next page into `state`. At the last page, asking for a page above
+ * 1 sends nothing: the toast "已加载到底部了" and the line reads "没有更多了".
+ * Returns false when nothing was sent for that reason.
+ */
+export function loadNextPage<T>(
+  load: ListLoader,
+  state: PagedState<T>,
+  url: string,
+  filters: Record<string, unknown>,
+  options: LoadOptions<T> = {},
+): boolean {
+  const page = nextPage(state.list)
+  if (page > 1 && isLastPage(state.list)) {
+    platform.ui.showToast({ title: AT_BOTTOM_TEXT, icon: 'none' })
+    state.loadStatus = 'nomore'
+    return false
+  }
+  state.loadStatus = 'loading'
+  load(state, url, { ...filters, page }, (envelope) => {
+    const reply = toPagedList<T>(envelope.data)
+    if (options.mapRows) reply.data = options.mapRows(reply.data)
+    state.list = mergePage(state.list, reply, page)
+    if (isLastPage(state.list)) state.loadStatus = 'nomore'
+    options.onLoaded?.(state.list, envelope)
+  })
+  return true
+}
+
+/** The bottom of the screen: at the last page the line reads "没有更多了" and nothing loads. */
+export function reachListBottom<T>(state: PagedState<T>, loadNext: () => void): void {
+  if (isLastPage(state.list)) {
+    state.loadStatus = 'nomore'
+    return
+  }
+  loadNext()
+}
+
+/** Starts again at page 1; the rows stay until the reply replaces them. */
+export function reloadList<T>(state: PagedState<T>, loadNext: () => void): void {
+  state.list.current_page = 0
+  loadNext()
+}
+
+export interface UsePagedListOptions<T> extends LoadOptions<T> {
+  url: string
+  /** The page's current filters, read at every load. */
+  filters?: () => Record<string, unknown>
+  /** The form path's list loader (`getAjaxList` of `utils/functions`). */
+  load: ListLoader
+}
+
+/**
+ * A paged list for a page: reactive state plus the actions its lifecycle
+ * calls (first load, reach bottom, reload, pull-down). Pages use
+ * `usePagedList` of `utils/functions`, which loads through `getAjaxList`.
+ */
+export function createPagedList<T = any>(options: UsePagedListOptions<T>) {
+  const state = reactive({
+    list: emptyPagedList<T>(),
+    loadStatus: 'loadmore' as LoadStatus,
+    is_ajax_list: false,
+  }) as PagedState<T>
+
+  const loadNext = () => loadNextPage(options.load, state, options.url, options.filters?.() ?? {}, options)
+  const reload = () => reloadList(state, loadNext)
+  const reachBottom = () => reachListBottom(state, loadNext)
+  /** Waits 1500 ms, reloads page 1, then calls `done` (which ends the pull indicator). */
+  const pullDown = (done?: () => void) => {
+    platform.timers.setTimeout(() => {
+      reload()
+      done?.()
+    }, PULL_DOWN_DELAY)
+  }
+
+  return {
+    state,
+    loadNext,
+    reload,
+    reachBottom,
+    pullDown,
+    statusText: computed(() => LOAD_STATUS_TEXT[state.loadStatus]),
+    showLoadMore: computed(() => showsLoadMore(state.list)),
+    isEmpty: computed(() => isEmptyList(state.list)),
+  }
+}
