@@ -1,0 +1,344 @@
+/**
+ * The navigation stack.
+ *
+ * Pages are opened by route path ("/pages/home/mine/mine?id=3") from the route
+ * table. Every page on the stack stays mounted (the shell hides all but the
+ * top one), so its state and scroll position survive a trip to a page above.
+ *
+ * Lifecycle order, as on phones:
+ *   navigateTo   new: load → show → ready, then old top: hide
+ *   redirectTo   old top: unload, then new: load → show → ready
+ *   reLaunch     every page (top first): unload, then new: load → show → ready
+ *   navigateBack closed pages (top first): unload, then revealed page: show
+ *
+ * At most `maxPages` pages are kept (10 by default); opening one more unloads
+ * the bottom page, so a long browse never fails to open a page.
+ *
+ * With `history` on, the address bar shows the top page as "#/route?query",
+ * the browser's back button goes back by one page, and a route typed or
+ * pasted into the address bar opens that page.
+ *
+ * Navigations run one after another: one asked for while another runs (for
+ * instance from an `onLoad` handler) starts when that one has finished.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { parseQuery } from './index'
+import { createPageContext, registerTopPageResolver, type PageContext } from './page'
+import type { Navigator, RouteRow, TransportError } from './types'
+
+export type PageLoader = (path: string) => (() => Promise<Component | { default: Component }>) | undefined
+
+export interface RouterOptions {
+  routes: RouteRow[]
+  loadPage: PageLoader
+  maxPages?: number
+  /** Keep the address bar and the browser's back button in step with the stack. */
+  history?: boolean
+  /** Back pressed on the only page when its row has the quit flag. */
+  onQuit?: () => void
+}
+
+export interface PageEntry {
+  readonly ctx: PageContext
+  readonly component: Component
+  /** "/route?query" as the page was opened. */
+  readonly url: string
+  /** Called by the page host once the page component has mounted. */
+  mounted(): void
+}
+
+export interface Router extends Navigator {
+  /** The pages on the stack, bottom first (reactive). */
+  readonly pages: readonly PageEntry[]
+  top(): PageEntry | undefined
+  /** Opens `url` as the only page, or the page in the address bar when `history` is on and it names one. */
+  start(url: string): Promise<void>
+  /** A page host (the shell) renders the stack: navigations wait for each new page to mount. */
+  attachHost(): () => void
+  /** The app went to the background / came back: the top page hides / shows. */
+  appHidden(): void
+  appShown(): void
+  /** Whether `url` names a row of the table. */
+  isKnown(url: string): boolean
+  dispose(): void
+}
+
+interface ParsedUrl {
+  route: string
+  query: Record<string, string>
+  search: string
+}
+
+type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+const DEFAULT_MAX_PAGES = 10
+
+export function createRouter(options: RouterOptions): Router {
+  const rows = new Map(options.routes.map((r) => [r.path.replace(/^\//, ''), r]))
+  const maxPages = Math.max(1, options.maxPages ?? DEFAULT_MAX_PAGES)
+  const pages = shallowReactive<PageEntry[]>([])
+  let hosts = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  let disposed = false
+
+  const removeResolver = registerTopPageResolver(() => pages[pages.length - 1]?.ctx)
+
+  function parse(url: string): ParsedUrl {
+    const text = String(url ?? '').trim()
+    const q = text.indexOf('?')
+    let path = q < 0 ? text : text.slice(0, q)
+    const search = q < 0 ? '' : text.slice(q + 1)
+    path = resolvePath(path)
+    return { route: path, query: parseQuery(search), search }
+  }
+
+  function resolvePath(path: string): string {
+    if (path.startsWith('/')) return normalise(path.slice(1))
+    if (path.startsWith('pages/')) return normalise(path)
+    // Relative to the top page's folder.
+    const top = pages[pages.length - 1]
+    const base = top ? top.ctx.route.split('/').slice(0, -1).join('/') : ''
+    return normalise(base ? `${base}/${path}` : path)
+  }
+
+  function normalise(path: string): string {
+    const out: string[] = []
+    for (const part of path.split('/')) {
+      if (!part || part === '.') continue
+      if (part === '..') out.pop()
+      else out.push(part)
+    }
+    return out.join('/')
+  }
+
+  function fail(kind: string, message: string): TransportError {
+    return { errMsg: `${kind}:fail ${message}` }
+  }
+
+  /** Resolves the row and the page component, or rejects leaving everything as it is. */
+  async function prepare(kind: Kind, url: string): Promise<{ parsed: ParsedUrl; row: RouteRow; component: Component }> {
+    const parsed = parse(url)
+    const row = rows.get(parsed.route)
+    const loader = row ? options.loadPage(parsed.route) : undefined
+    if (!row || !loader) throw fail(kind, `page "${parsed.route}" is not found`)
+    let component: Component
+    try {
+      const loaded = await loader()
+      component = (loaded as { default?: Component }).default ?? (loaded as Component)
+    } catch (error) {
+      console.error(`could not load page ${parsed.route}`, error)
+      throw fail(kind, `page "${parsed.route}" could not be loaded`)
+    }
+    return { parsed, row, component }
+  }
+
+  function makeEntry(parsed: ParsedUrl, row: RouteRow, component: Component) {
+    let resolveMounted!: () => void
+    const whenMounted = new Promise<void>((resolve) => (resolveMounted = resolve))
+    const entry: PageEntry = {
+      ctx: createPageContext({ route: parsed.route, query: parsed.query, row }),
+      component: markRaw(component),
+      url: `/${parsed.route}${parsed.search ? `?${parsed.search}` : ''}`,
+      mounted: () => resolveMounted(),
+    }
+    return { entry, whenMounted }
+  }
+
+  async function open(entry: PageEntry, whenMounted: Promise<void>) {
+    if (hosts > 0) await whenMounted
+    entry.ctx.load()
+    entry.ctx.show()
+    await nextTick()
+    entry.ctx.ready()
+  }
+
+  function unloadFromTop(count: number) {
+    for (let i = 0; i < count && pages.length; i++) {
+      const entry = pages[pages.length - 1]
+      entry.ctx.unload()
+      pages.pop()
+    }
+  }
+
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task, task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  /* ----------------------------------------------------------- history */
+
+  const useHistory = options.history === true && typeof window !== 'undefined'
+  const session = Math.random().toString(36).slice(2)
+  let generation = 0
+  /** Browser history moves we started ourselves, whose popstate is to be ignored. */
+  let pendingPops = 0
+
+  interface HistoryState {
+    appSession: string
+    generation: number
+    depth: number
+  }
+
+  function hashOf(entry: PageEntry | undefined) {
+    return entry ? `#${entry.url}` : '#/'
+  }
+
+  function record(mode: 'push' | 'replace') {
+    if (!useHistory) return
+    const state: HistoryState = { appSession: session, generation, depth: pages.length - 1 }
+    const url = hashOf(pages[pages.length - 1])
+    try {
+      if (mode === 'push') window.history.pushState(state, '', url)
+      else window.history.replaceState(state, '', url)
+    } catch (error) {
+      console.error('history update failed', error)
+    }
+  }
+
+  function isOurs(state: unknown): state is HistoryState {
+    const s = state as HistoryState | null
+    return !!s && s.appSession === session && s.generation === generation && typeof s.depth === 'number'
+  }
+
+  function onPopState(event: PopStateEvent) {
+    if (pendingPops > 0) {
+      pendingPops--
+      return
+    }
+    const depth = pages.length - 1
+    if (isOurs(event.state)) {
+      if (event.state.depth < depth) {
+        void serial(() => back(depth - event.state.depth, false))
+        return
+      }
+      // Forward to a page that was closed: it cannot come back; show the top page again.
+      record('replace')
+      return
+    }
+    const target = routeFromHash(window.location.hash)
+    const top = pages[pages.length - 1]
+    if (event.state === null && target && top && target !== top.url && isKnown(target)) {
+      // A route typed or pasted into the address bar: open it above the current page.
+      void serial(async () => {
+        try {
+          await push(target, 'navigateTo', true)
+        } catch {
+          record('replace')
+        }
+      })
+      return
+    }
+    // Back from the first page into entries of an earlier stack (or from before the
+    // app): the page stays, and the address bar shows it again.
+    if (top && top.ctx.row.quit && options.onQuit) options.onQuit()
+    record('replace')
+  }
+
+  if (useHistory) window.addEventListener('popstate', onPopState)
+
+  function historyBack(count: number) {
+    if (!useHistory || count <= 0) return
+    pendingPops++
+    window.history.go(-count)
+  }
+
+  /* -------------------------------------------------------- operations */
+
+  async function push(url: string, kind: Kind, replaceHistoryEntry = false) {
+    const { parsed, row, component } = await prepare(kind, url)
+    const previous = pages[pages.length - 1]
+    const { entry, whenMounted } = makeEntry(parsed, row, component)
+    if (pages.length >= maxPages) {
+      // The oldest page leaves to make room; it is not on screen, so it only unloads.
+      pages[0].ctx.unload()
+      pages.splice(0, 1)
+    }
+    pages.push(entry)
+    record(replaceHistoryEntry ? 'replace' : 'push')
+    await open(entry, whenMounted)
+    previous?.ctx.hide()
+  }
+
+  async function redirect(url: string) {
+    const { parsed, row, component } = await prepare('redirectTo', url)
+    unloadFromTop(1)
+    const { entry, whenMounted } = makeEntry(parsed, row, component)
+    pages.push(entry)
+    record('replace')
+    await open(entry, whenMounted)
+  }
+
+  async function relaunch(url: string) {
+    const { parsed, row, component } = await prepare('reLaunch', url)
+    unloadFromTop(pages.length)
+    generation++
+    const { entry, whenMounted } = makeEntry(parsed, row, component)
+    pages.push(entry)
+    record('replace')
+    await open(entry, whenMounted)
+  }
+
+  async function back(delta: number, moveHistory: boolean) {
+    const count = Math.min(delta, pages.length - 1)
+    if (count <= 0) {
+      const only = pages[0]
+      if (only?.ctx.row.quit) options.onQuit?.()
+      return
+    }
+    unloadFromTop(count)
+    if (moveHistory) historyBack(count)
+    pages[pages.length - 1].ctx.show()
+  }
+
+  function routeFromHash(hash: string): string | undefined {
+    const text = hash.replace(/^#/, '')
+    if (!text.startsWith('/pages/')) return undefined
+    return text
+  }
+
+  function isKnown(url: string) {
+    const { route } = parse(url)
+    return rows.has(route) && !!options.loadPage(route)
+  }
+
+  const guard = <T>(task: () => Promise<T>) => (disposed ? Promise.resolve(undefined as T) : serial(task))
+
+  return {
+    pages,
+    top: () => pages[pages.length - 1],
+    navigateTo: (url) => guard(() => push(url, 'navigateTo')),
+    redirectTo: (url) => guard(() => (pages.length ? redirect(url) : relaunch(url))),
+    reLaunch: (url) => guard(() => relaunch(url)),
+    navigateBack(delta = 1) {
+      const n = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
+      return guard(() => back(n, true))
+    },
+    stack: () => pages.map((p) => p.ctx.route),
+    start(url) {
+      const fromAddress = useHistory ? routeFromHash(window.location.hash) : undefined
+      return guard(async () => {
+        if (fromAddress && isKnown(fromAddress)) {
+          try {
+            return await relaunch(fromAddress)
+          } catch {
+            // Fall back to the entry page.
+          }
+        }
+        await relaunch(url)
+      })
+    },
+    attachHost() {
+      hosts++
+      return () => void hosts--
+    },
+    appHidden: () => pages[pages.length - 1]?.ctx.hide(),
+    appShown: () => pages[pages.length - 1]?.ctx.show(),
+    isKnown,
+    dispose() {
+      disposed = true
+      removeResolver()
+      if (useHistory) window.removeEventListener('popstate', onPopState)
+    },
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * Starting the app in a browser: the Vue app with the control kit, the
+ * platform, the navigation stack and the app frame.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import '../../styles/base.css'
+import { installPlatform, parseQuery, platform } from '../index'
+import { createRouter, type PageLoader, type Router } from '../router'
+import type { RouteRow } from '../types'
+import { createWebPlatform } from '../web'
+import AppShell from './AppShell.vue'
+
+export interface LaunchOptions {
+  /** The route of the first page opened, without a leading "/". */
+  path: string
+  /** The launch query: the address's query merged with the first page's. */
+  query: Record<string, string>
+}
+
+export interface ShellOptions {
+  /** Where to mount: a selector or an element. */
+  el: string | Element
+  routes: RouteRow[]
+  /** The entry page's route, with or without a leading "/". */
+  entry: string
+  loadPage: PageLoader
+  /** Once, before the first page opens. */
+  onLaunch?(options: LaunchOptions): void
+  /** At launch (after `onLaunch`) and each time the app comes back to the front. */
+  onShow?(options: LaunchOptions): void
+  /** Each time the app goes to the background. */
+  onHide?(): void
+  /** Extra set-up of the Vue app (global properties, plugins) before it mounts. */
+  install?(app: VueApp): void
+}
+
+export interface Shell {
+  app: VueApp
+  router: Router
+}
+
+function safely(what: string, fn: () => void) {
+  try {
+    fn()
+  } catch (error) {
+    console.error(`${what} failed`, error)
+  }
+}
+
+export async function startShell(options: ShellOptions): Promise<Shell> {
+  const entry = `/${options.entry.replace(/^\//, '')}`
+  const router = createRouter({ routes: options.routes, loadPage: options.loadPage, history: true })
+
+  if (!platform.http) installPlatform(createWebPlatform({ nav: router }))
+  else if (!platform.nav) installPlatform({ nav: router })
+
+  const app = createApp(AppShell, { router })
+  app.use(Vant)
+  options.install?.(app)
+
+  // The page the address bar names (a reload or a pasted link), else the entry page.
+  const hash = window.location.hash.replace(/^#/, '')
+  const first = hash.startsWith('/pages/') && router.isKnown(hash) ? hash : entry
+  const q = first.indexOf('?')
+  const launch: LaunchOptions = {
+    path: (q < 0 ? first : first.slice(0, q)).replace(/^\//, ''),
+    query: { ...parseQuery(window.location.search), ...parseQuery(q < 0 ? '' : first.slice(q + 1)) },
+  }
+
+  safely('launch', () => options.onLaunch?.({ ...launch, query: { ...launch.query } }))
+  safely('show', () => options.onShow?.({ ...launch, query: { ...launch.query } }))
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      router.appHidden()
+      safely('hide', () => options.onHide?.())
+    } else {
+      safely('show', () => options.onShow?.({ ...launch, query: { ...launch.query } }))
+      router.appShown()
+    }
+  })
+
+  app.mount(options.el)
+  try {
+    await router.start(entry)
+  } catch (error) {
+    console.error('the first page could not be opened', error)
+  }
+  return { app, router }
+}
+
+export type { Router } from '../router'

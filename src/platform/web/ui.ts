@@ -1,0 +1,138 @@
+/**
+ * Toasts, the loading overlay, dialogs and action sheets.
+ *
+ * The functions only change `uiState`; the shell's overlay host renders it
+ * with Vant inside the app frame. The toast and the loading overlay are
+ * independent: hiding the overlay leaves a toast up, and a toast does not
+ * take the overlay down. Dialogs queue: one shows at a time.
+ */
+import { reactive } from 'vue'
+import type { ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
+
+export interface ToastState {
+  id: number
+  title: string
+  icon: ToastIcon
+  mask: boolean
+}
+
+export interface DialogRequest {
+  id: number
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  /** A text field in the dialog (used by the code-scan stand-in); its text is handed to `resolveText`. */
+  input?: { placeholder: string }
+  resolve(result: ModalResult, text?: string): void
+}
+
+export interface SheetRequest {
+  id: number
+  title: string
+  itemList: string[]
+  resolve(index: number): void
+}
+
+export const uiState = reactive({
+  toast: null as ToastState | null,
+  loading: null as { title: string; mask: boolean } | null,
+  dialogs: [] as DialogRequest[],
+  sheet: null as SheetRequest | null,
+  waiting: [] as Array<{ id: number; title: string }>,
+})
+
+let nextId = 1
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+const DEFAULT_TOAST_MS = 1500
+
+export function createWebUi(): Ui {
+  return {
+    showToast({ title, icon = 'none', mask = false, duration = DEFAULT_TOAST_MS }) {
+      if (toastTimer !== undefined) clearTimeout(toastTimer)
+      const toast: ToastState = { id: nextId++, title: String(title ?? ''), icon, mask }
+      uiState.toast = toast
+      toastTimer = setTimeout(
+        () => {
+          if (uiState.toast?.id === toast.id) uiState.toast = null
+        },
+        Math.max(0, Number(duration) || DEFAULT_TOAST_MS),
+      )
+    },
+    hideToast() {
+      if (toastTimer !== undefined) clearTimeout(toastTimer)
+      uiState.toast = null
+    },
+    showLoading(options) {
+      uiState.loading = { title: options?.title ?? '', mask: options?.mask ?? false }
+    },
+    hideLoading() {
+      uiState.loading = null
+    },
+    isLoadingShown: () => uiState.loading !== null,
+    showModal(options: ModalOptions) {
+      return new Promise<ModalResult>((resolve) => {
+        uiState.dialogs.push({
+          id: nextId++,
+          title: options.title ?? '',
+          content: options.content ?? '',
+          showCancel: options.showCancel !== false,
+          confirmText: options.confirmText || '确定',
+          cancelText: options.cancelText || '取消',
+          resolve: (result) => resolve(result),
+        })
+      })
+    },
+    showActionSheet({ itemList, title }) {
+      return new Promise<number>((resolve) => {
+        // A sheet opened while another is up replaces it; the first one counts as dismissed.
+        uiState.sheet?.resolve(-1)
+        uiState.sheet = { id: nextId++, title: title ?? '', itemList: [...itemList], resolve }
+      })
+    },
+    showWaiting(title) {
+      const entry = { id: nextId++, title }
+      uiState.waiting.push(entry)
+      return {
+        close() {
+          const i = uiState.waiting.findIndex((w) => w.id === entry.id)
+          if (i >= 0) uiState.waiting.splice(i, 1)
+        },
+      }
+    },
+  }
+}
+
+/** A dialog with a text field; resolves the entered text, or null when cancelled. */
+export function promptText(options: { title: string; content: string; placeholder: string }): Promise<string | null> {
+  return new Promise((resolve) => {
+    uiState.dialogs.push({
+      id: nextId++,
+      title: options.title,
+      content: options.content,
+      showCancel: true,
+      confirmText: '确定',
+      cancelText: '取消',
+      input: { placeholder: options.placeholder },
+      resolve: (result, text) => resolve(result.confirm ? (text ?? '') : null),
+    })
+  })
+}
+
+/** Called by the overlay host when the front dialog is answered. */
+export function answerDialog(id: number, confirm: boolean, text?: string): void {
+  const i = uiState.dialogs.findIndex((d) => d.id === id)
+  if (i < 0) return
+  const [dialog] = uiState.dialogs.splice(i, 1)
+  dialog.resolve({ confirm, cancel: !confirm }, text)
+}
+
+/** Called by the overlay host when the sheet is answered (-1: dismissed). */
+export function answerSheet(id: number, index: number): void {
+  if (uiState.sheet?.id !== id) return
+  const sheet = uiState.sheet
+  uiState.sheet = null
+  sheet.resolve(index)
+}
