@@ -1,0 +1,138 @@
+/**
+ * The stand-in for the agency's HTTP server: the built app, the API under
+ * `/api/...` with its reply envelope, uploads and the server's picture folder.
+ */
+import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { DEFAULT_LATEST_VERSION, type RouteModule, type StandinContext } from './context.ts'
+import { fail, originOf, Refusal } from './http.ts'
+import { CaptchaBook } from './sms.ts'
+import common, { MAX_UPLOAD_BYTES } from './routes/common.ts'
+import user from './routes/user.ts'
+import broker from './routes/broker.ts'
+import article from './routes/article.ts'
+import testHooks from './routes/testHooks.ts'
+
+/** Every group of endpoints; a new area adds its module here. */
+export const routeModules: RouteModule[] = [common, user, broker, article, testHooks]
+
+export interface StandinOptions {
+  /** The built app to serve; default `./dist`. */
+  distDir?: string
+  /** Where uploads are written; default `./.standin-data`. */
+  dataDir?: string
+  /** The origin the app reaches this server at; default: taken from each request's Host. */
+  origin?: string
+  /** Port of the chat server, for route modules that hand it out; default 8313. */
+  chatPort?: number
+  /** Fastify's request log; default off. */
+  logger?: boolean
+  /** The newest app version the version check offers; default "1.4.8". */
+  latestVersion?: string
+  /** Where notices such as sent captchas go; default the console. */
+  log?: (line: string) => void
+  /** Clock in ms, replaceable in tests; default `Date.now`. */
+  now?: () => number
+}
+
+const FAULT_PAGES = {
+  html: '<!DOCTYPE html><html><head><meta charset="utf-8"><title>维护中</title></head><body><h1>系统维护中</h1><p>请稍后再试。</p></body></html>',
+  500: '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>',
+}
+
+export function buildStandin(options: StandinOptions = {}): FastifyInstance {
+  const distDir = resolve(options.distDir ?? 'dist')
+  const dataDir = resolve(options.dataDir ?? '.standin-data')
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  const now = options.now ?? Date.now
+  const latestVersion = options.latestVersion ?? DEFAULT_LATEST_VERSION
+
+  const ctx: StandinContext = {
+    distDir,
+    dataDir,
+    uploadsDir,
+    origin: (req) => originOf(req, options.origin),
+    chatPort: options.chatPort ?? 8313,
+    settings: { latestVersion },
+    defaults: { latestVersion },
+    captchas: new CaptchaBook(now),
+    faults: new Map(),
+    log: options.log ?? ((line) => console.log(line)),
+    now,
+  }
+
+  const app = Fastify({ logger: options.logger ?? false }) as unknown as FastifyInstance
+
+  app.register(formbody)
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  // A fault queued by the test hook answers the next request to its path in place of the route.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const queue = ctx.faults.get(path)
+    if (!queue || queue.length === 0) return
+    const kind = queue.shift()
+    if (queue.length === 0) ctx.faults.delete(path)
+    if (kind === 'drop') {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
+    return reply
+      .code(kind === '500' ? 500 : 200)
+      .type('text/html; charset=utf-8')
+      .send(kind === '500' ? FAULT_PAGES[500] : FAULT_PAGES.html)
+  })
+
+  for (const mod of routeModules) app.register(async (scope) => mod(scope, ctx))
+
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  })
+  if (existsSync(distDir)) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: (reply, path) => {
+        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
+      },
+    })
+  }
+
+  app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) return reply.code(200).send(error.envelope)
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) req.log.error(error)
+    if (!req.url.startsWith('/api/')) return reply.code(status).type('text/plain; charset=utf-8').send(error.message)
+    const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式不正确' : '服务器错误'
+    return reply.code(status).send(fail(msg))
+  })
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'))
+    // Routes of the app live in its own history; an address without a file extension gets the app's page.
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1)
+    const indexFile = join(distDir, 'index.html')
+    if ((req.method === 'GET' || req.method === 'HEAD') && !lastSegment.includes('.') && existsSync(indexFile)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(indexFile))
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  return app
+}

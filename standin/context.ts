@@ -1,0 +1,33 @@
+/**
+ * What the route modules of one stand-in instance share: its folders, its
+ * settings, the captcha book and the faults queued by the test hooks.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { CaptchaBook } from './sms.ts'
+
+export const DEFAULT_LATEST_VERSION = '1.4.8'
+
+export type FaultKind = 'html' | '500' | 'drop'
+
+export interface StandinContext {
+  /** Folder of the built app (index.html and its assets). */
+  distDir: string
+  /** Folder of everything the stand-in writes (uploads); safe to delete between runs. */
+  dataDir: string
+  /** Where uploaded files are stored and served from, under `/uploads/`. */
+  uploadsDir: string
+  /** The origin of this server as the app reaches it. */
+  origin(req: FastifyRequest): string
+  chatPort: number
+  settings: { latestVersion: string }
+  defaults: { latestVersion: string }
+  captchas: CaptchaBook
+  /** Faults waiting for the next requests to a path: path → queue of kinds. */
+  faults: Map<string, FaultKind[]>
+  /** Notices for the operator (captchas sent, start-up); silent in tests. */
+  log(line: string): void
+  now(): number
+}
+
+/** A route module: registers its endpoints on the app. Add new ones to the list in app.ts. */
+export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void

@@ -1,0 +1,136 @@
+/**
+ * Runs the stand-in: `npx tsx standin/main.ts [--port 8080] [--host 127.0.0.1]
+ * [--dist ./dist] [--data ./.standin-data] [--chat-port 8313]
+ * [--latest-version 1.4.8] [--origin http://...]`.
+ * Tests start it in-process with `startStandin`.
+ */
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import type { FastifyInstance } from 'fastify'
+import { buildStandin } from './app.ts'
+import { DEFAULT_LATEST_VERSION } from './context.ts'
+
+export interface StartOptions {
+  port?: number
+  host?: string
+  distDir?: string
+  dataDir?: string
+  chatPort?: number
+  latestVersion?: string
+  origin?: string
+  /** No start-up banner and no captcha lines on the console. */
+  quiet?: boolean
+  logger?: boolean
+}
+
+export interface RunningStandin {
+  /** Address of the HTTP server, e.g. "http://127.0.0.1:8080". */
+  url: string
+  port: number
+  chatPort: number
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+function shownHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export async function startStandin(options: StartOptions = {}): Promise<RunningStandin> {
+  const host = options.host ?? '127.0.0.1'
+  const chatPort = options.chatPort ?? 8313
+  const quiet = options.quiet ?? false
+  const log = quiet ? () => {} : (line: string) => console.log(line)
+  const app = buildStandin({
+    distDir: options.distDir,
+    dataDir: options.dataDir,
+    origin: options.origin,
+    chatPort,
+    latestVersion: options.latestVersion,
+    logger: options.logger,
+    log,
+  })
+  await app.listen({ port: options.port ?? 8080, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080)
+  const url = `http://${shownHost(host)}:${port}`
+
+  const closers: Array<() => Promise<void>> = [() => app.close()]
+
+  // The chat server (standin/chat/) starts here on `chatPort` and pushes its own close onto `closers`.
+
+  log(`澜柚找房 stand-in: ${url}`)
+  if (host === '0.0.0.0' || host === '::') log(`  listening on all interfaces (${host}), port ${port}`)
+
+  return {
+    url,
+    port,
+    chatPort,
+    app,
+    async close() {
+      for (const close of closers.reverse()) await close()
+    },
+  }
+}
+
+const USAGE =
+  'usage: tsx standin/main.ts [--port 8080] [--host 127.0.0.1] [--dist ./dist] [--data ./.standin-data] ' +
+  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port]`
+
+function portOption(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`--${name} must be a port number, got "${value}"\n${USAGE}`)
+    process.exit(2)
+  }
+  return n
+}
+
+async function runFromCommandLine(): Promise<void> {
+  let values
+  try {
+    ;({ values } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        dist: { type: 'string' },
+        data: { type: 'string' },
+        'chat-port': { type: 'string' },
+        'latest-version': { type: 'string' },
+        origin: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }))
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`)
+    process.exit(2)
+  }
+  if (values.help) {
+    console.log(USAGE)
+    return
+  }
+  const standin = await startStandin({
+    port: portOption(values.port, 'port') ?? 8080,
+    host: values.host ?? '127.0.0.1',
+    distDir: resolve(values.dist ?? 'dist'),
+    dataDir: resolve(values.data ?? '.standin-data'),
+    chatPort: portOption(values['chat-port'], 'chat-port') ?? 8313,
+    latestVersion: values['latest-version'],
+    origin: values.origin,
+  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      standin.close().finally(() => process.exit(0))
+    })
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}

@@ -1,0 +1,156 @@
+/**
+ * App configuration, the version check, uploads and the picture folder.
+ */
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { extname, join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule, StandinContext } from '../context.ts'
+import { absoluteUrl, api, ok, paramsOf, refuse, requireUser, text } from '../http.ts'
+import { aboutArticle, agreementArticle, userRuleArticle } from '../articles.ts'
+import { SERVICE_USER_ID } from '../store.ts'
+import { picture, pictureType } from '../pictures/catalogue.ts'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Accepted upload types and the extension the stored file gets. SVG is left out: it can carry script. */
+const UPLOAD_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+}
+
+const EXTENSION_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+}
+
+/** The stored extension for an upload: by its declared type, or by its name when the type says nothing. */
+function uploadExtension(mimetype: string, filename: string): string | undefined {
+  const declared = mimetype.toLowerCase().split(';')[0].trim()
+  if (UPLOAD_TYPES[declared]) return UPLOAD_TYPES[declared]
+  if (declared === '' || declared === 'application/octet-stream') {
+    const type = EXTENSION_TYPES[extname(filename).slice(1).toLowerCase()]
+    return type ? UPLOAD_TYPES[type] : undefined
+  }
+  return undefined
+}
+
+/** Dotted version numbers compared part by part ("1.10.0" is after "1.9.9"). */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number)
+  const pb = b.split('.').map(Number)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d !== 0) return d < 0 ? -1 : 1
+  }
+  return 0
+}
+
+export const VERSION_PATTERN = /^\d{1,4}(\.\d{1,4}){0,3}$/
+
+function appConfig(origin: string) {
+  const media = (path: string) => absoluteUrl(origin, path)
+  return {
+    cdn_url: origin,
+    platform_contact_tel: '4008201314',
+    service_user_id: SERVICE_USER_ID,
+    app_logo: media('/uploads/app/app-logo.png'),
+    about_article: aboutArticle,
+    agreement_article: agreementArticle,
+    userrule_article: userRuleArticle,
+    complain_image: media('/uploads/app/complain-banner.png'),
+    init_sign_score: 10,
+    draw_prize_discription: '登录即送10积分，积分可参与每月抽奖',
+    coupon_img: '',
+    coupon_end_time: '',
+    withdraw_rule: '',
+    share_image: media('/uploads/app/article-banner.png'),
+    house_trend_image: '',
+    helpyou_image: '',
+    activity_rule: '邀请好友注册并完成签约，双方均可获得优惠券奖励。',
+  }
+}
+
+async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
+  requireUser(req)
+  if (!req.isMultipart()) refuse('请选择要上传的文件')
+  const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  if (!part || part.fieldname !== 'file') {
+    part?.file.resume()
+    refuse('请选择要上传的文件')
+  }
+  const ext = uploadExtension(part.mimetype, part.filename)
+  if (!ext) {
+    part.file.resume()
+    refuse('只能上传图片或视频')
+  }
+  let bytes: Buffer
+  try {
+    bytes = await part.toBuffer()
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件大小不能超过10MB')
+    throw error
+  }
+  if (bytes.length === 0) refuse('上传的文件是空的')
+  // The stored name is made here; nothing of the client's file name reaches the disk.
+  const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')
+  const name = `${day}${randomBytes(12).toString('hex')}.${ext}`
+  await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
+  const url = `/uploads/${name}`
+  return ok({ url, fullurl: absoluteUrl(ctx.origin(req), url) }, '上传成功')
+}
+
+const common: RouteModule = (app, ctx) => {
+  api(app, '/api/navohouse/Common/init_config', (req) => ok(appConfig(ctx.origin(req))))
+
+  api(app, '/api/navohouse.common/check_version', (req) => {
+    const params = paramsOf(req)
+    const version = text(params, 'version')
+    const platform = text(params, 'platform')
+    if (!version) refuse('版本号不能为空')
+    if (!VERSION_PATTERN.test(version)) refuse('版本号格式不正确')
+    if (!platform) refuse('平台不能为空')
+    if (!/^[A-Za-z][A-Za-z0-9_-]{0,31}$/.test(platform)) refuse('平台参数不正确')
+    const latest = ctx.settings.latestVersion
+    if (compareVersions(version, latest) >= 0) return ok({ newversion: 0 })
+    return ok({
+      newversion: latest,
+      version: latest,
+      downloadurl: absoluteUrl(ctx.origin(req), '/uploads/app/update.wgt'),
+    })
+  })
+
+  api(app, '/api/navohouse/common/upload', (req) => storeUpload(req, ctx))
+
+  app.get<{ Params: { name: string } }>('/uploads/app/:name', (req, reply) => {
+    const bytes = picture(req.params.name)
+    if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return reply
+      .type(pictureType(req.params.name))
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes)
+  })
+}
+
+export default common
