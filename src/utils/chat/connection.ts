@@ -1,0 +1,381 @@
+/**
+ * The chat connection: one socket for the whole run, a heartbeat while it is
+ * open, a reconnection tick after it closes, and a queue (`ErrorMsg`) for the
+ * frames that cannot go out yet.
+ *
+ * Nothing typed is lost while the app runs:
+ * - a frame handed over while the socket is not open waits in `ErrorMsg`;
+ * - a frame whose send fails goes back to the head of `ErrorMsg`, in the order
+ *   it was sent, and the broken socket is closed so that the next open sends
+ *   the queue in order;
+ * - a "say" frame stays on hand until the service echoes it; when the socket
+ *   closes before the echo, it goes back to the head of the queue. Each one
+ *   carries a `client_msg_id`, by which the service recognises a frame that it
+ *   did receive before the drop (and answers it with the first echo again).
+ *
+ * Events of a socket that is no longer the held one (replaced, or closed by a
+ * sign-out) are ignored, so a late close neither stops the new heartbeat nor
+ * starts a reconnection.
+ */
+import { platform, type SocketTask } from '@/platform'
+import type { AppInstance } from '@/app/types'
+import type { ChatConfig, ChatOptions } from './types'
+
+export const HEARTBEAT_MS = 29_999
+export const RETRY_MS = 3_000
+export const MAX_RETRY_COUNT = 300
+/** An ask unanswered for this long no longer blocks the same ask, nor waits for its answer. */
+export const ASK_TIMEOUT_MS = 15_000
+
+type Frame = Record<string, unknown>
+
+interface SentSay {
+  seq: number
+  frame: Frame
+  clientId: string | undefined
+  settled: boolean
+}
+
+interface Ask {
+  key: string
+  at: number
+  /** Asked before the list was started over: its answer is not taken. */
+  stale: boolean
+}
+
+interface ChatRuntime {
+  retryMs: number
+  heartbeatMs: number
+  /** Bumped by every reset: frames and events of an earlier user are dropped. */
+  generation: number
+  /** The attempts ran out; the next frame handed over connects again. */
+  gaveUp: boolean
+  seq: number
+  /** Send order of the frames put back at the head of `ErrorMsg`, as they stand there. */
+  headSeqs: number[]
+  /** "say" frames sent on the held socket and not yet echoed, oldest first. */
+  unconfirmed: SentSay[]
+  sessionAsks: Ask[]
+  msgAsks: Ask[]
+  idPrefix: string
+  idCount: number
+}
+
+const runtimes = new WeakMap<AppInstance, ChatRuntime>()
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 8).padEnd(6, '0')
+}
+
+function newRuntime(options: ChatOptions = {}): ChatRuntime {
+  return {
+    retryMs: options.retryMs ?? RETRY_MS,
+    heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+    generation: 0,
+    gaveUp: false,
+    seq: 0,
+    headSeqs: [],
+    unconfirmed: [],
+    sessionAsks: [],
+    msgAsks: [],
+    idPrefix: `${platform.timers.now().toString(36)}${randomPart()}`,
+    idCount: 0,
+  }
+}
+
+export function initRuntime(app: AppInstance, options?: ChatOptions): void {
+  runtimes.set(app, newRuntime(options))
+}
+
+function runtime(app: AppInstance): ChatRuntime {
+  let rt = runtimes.get(app)
+  if (!rt) {
+    rt = newRuntime()
+    runtimes.set(app, rt)
+  }
+  return rt
+}
+
+function config(app: AppInstance): ChatConfig {
+  return app.globalData.chat_config
+}
+
+/** A fresh id for a "say" frame, unique across runs. */
+export function nextClientMsgId(app: AppInstance): string {
+  const rt = runtime(app)
+  rt.idCount += 1
+  return `${rt.idPrefix}-${rt.idCount}`
+}
+
+/* ------------------------------------------------------------ timer slot */
+
+function stopTimer(app: AppInstance): void {
+  const c = config(app)
+  if (c.Timer !== null && c.Timer !== undefined) platform.timers.clearInterval(c.Timer)
+  c.Timer = null
+}
+
+function putTimer(app: AppInstance, fn: () => void, ms: number): void {
+  stopTimer(app)
+  config(app).Timer = platform.timers.setInterval(fn, ms)
+}
+
+/* ------------------------------------------------------------------ asks */
+
+function askKey(frame: Frame): string {
+  if (frame.type === 'sessionlist') return `${String(frame.session_time)}|${String(frame.session_id)}`
+  return `${String(frame.session_id)}|${String(frame.receive_user_id)}|${String(frame.page)}`
+}
+
+function asksOf(rt: ChatRuntime, type: unknown): Ask[] | null {
+  if (type === 'sessionlist') return rt.sessionAsks
+  if (type === 'msglist') return rt.msgAsks
+  return null
+}
+
+/** The same page asked again while the first ask is unanswered (or still waiting in the queue). */
+function isRepeatedAsk(app: AppInstance, frame: Frame): boolean {
+  const asks = asksOf(runtime(app), frame.type)
+  if (!asks) return false
+  const key = askKey(frame)
+  const now = platform.timers.now()
+  if (asks.some((a) => a.key === key && !a.stale && now - a.at < ASK_TIMEOUT_MS)) return true
+  return config(app).ErrorMsg.some((f) => f && f.type === frame.type && askKey(f) === key)
+}
+
+/**
+ * The ask an arriving `session_list` or `msg_list` answers: the service
+ * answers one connection's asks in order. Undefined for a frame nobody asked for.
+ */
+export function takeAnswer(app: AppInstance, kind: 'sessionlist' | 'msglist'): Ask | undefined {
+  const asks = asksOf(runtime(app), kind)!
+  const now = platform.timers.now()
+  while (asks.length && now - asks[0].at >= ASK_TIMEOUT_MS) asks.shift()
+  return asks.shift()
+}
+
+/** The list starts over (`login`, `del_blacklist`): pages asked before then are not taken in. */
+export function markSessionAsksStale(app: AppInstance): void {
+  for (const ask of runtime(app).sessionAsks) ask.stale = true
+}
+
+/* ----------------------------------------------------------------- queue */
+
+/** Puts a frame back at the head of `ErrorMsg`, among the others put back there, by send order. */
+function putBack(app: AppInstance, seq: number, frame: Frame): void {
+  const rt = runtime(app)
+  const queue = config(app).ErrorMsg
+  let at = rt.headSeqs.findIndex((s) => s > seq)
+  if (at < 0) at = rt.headSeqs.length
+  rt.headSeqs.splice(at, 0, seq)
+  queue.splice(Math.min(at, queue.length), 0, frame)
+}
+
+/** A "say" echo arrived: the frame it answers is settled. Echoes name their frame by `client_msg_id`. */
+export function confirmSay(app: AppInstance, data: unknown): void {
+  const rt = runtime(app)
+  const id = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).client_msg_id : undefined
+  let at: number
+  if (typeof id === 'string' && id) at = rt.unconfirmed.findIndex((e) => e.clientId === id)
+  else {
+    at = rt.unconfirmed.findIndex((e) => e.clientId === undefined)
+    if (at < 0 && rt.unconfirmed.length) at = 0
+  }
+  if (at < 0) return
+  rt.unconfirmed[at].settled = true
+  rt.unconfirmed.splice(at, 1)
+}
+
+/** Sends on the open socket; a failed send puts the frame back at the head of the queue. */
+function sendNow(app: AppInstance, socket: SocketTask, frame: Frame): void {
+  const rt = runtime(app)
+  const seq = ++rt.seq
+  const generation = rt.generation
+  let text: string
+  try {
+    text = JSON.stringify(frame)
+  } catch {
+    return
+  }
+  let say: SentSay | null = null
+  if (frame.type === 'say') {
+    const clientId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : undefined
+    say = { seq, frame, clientId, settled: false }
+    rt.unconfirmed.push(say)
+  }
+  const asks = asksOf(rt, frame.type)
+  const ask: Ask | null = asks ? { key: askKey(frame), at: platform.timers.now(), stale: false } : null
+  if (asks && ask) asks.push(ask)
+
+  const failed = () => {
+    const now = runtime(app)
+    if (now.generation !== generation) return
+    if (say) {
+      if (say.settled) return
+      say.settled = true
+      const i = now.unconfirmed.indexOf(say)
+      if (i >= 0) now.unconfirmed.splice(i, 1)
+    }
+    if (asks && ask) {
+      const i = asks.indexOf(ask)
+      if (i >= 0) asks.splice(i, 1)
+    }
+    const held = config(app).SocketTask
+    if (held && held !== socket && held.readyState === 1) {
+      // The failure came in after a new socket opened and sent the queue: late, but not lost.
+      sendNow(app, held, frame)
+      return
+    }
+    putBack(app, seq, frame)
+    // A socket that refuses frames while it reports open is of no use: closing
+    // it brings the reconnection, whose open sends the queue in order.
+    if (config(app).SocketTask === socket && socket.readyState === 1) {
+      try {
+        socket.close(4000, 'send failed')
+      } catch {
+        /* already gone */
+      }
+    }
+  }
+  try {
+    socket.send(text).catch(failed)
+  } catch {
+    failed()
+  }
+}
+
+/* ------------------------------------------------------------- operations */
+
+/** `ConnectSocket`. */
+export function connectSocket(app: AppInstance): void {
+  const g = app.globalData
+  const c = g.chat_config
+  if (!g.ws_domain) return
+  const held = c.SocketTask
+  if (held && (held.readyState === 0 || held.readyState === 1)) return
+  const rt = runtime(app)
+  rt.gaveUp = false
+  const stored = platform.storage.get('token')
+  const token = stored === null || stored === undefined ? '' : typeof stored === 'string' ? stored : String(stored)
+  c.url = `${g.ws_domain}?token=${encodeURIComponent(token)}`
+  let socket: SocketTask
+  try {
+    socket = platform.sockets.connect({ url: c.url })
+  } catch {
+    // No socket, so no close event: tick on as after a close.
+    c.SocketTask = null
+    if (c.MaxRetryCount !== 0) putTimer(app, () => app.retry_webSocket?.(), rt.retryMs)
+    return
+  }
+  c.SocketTask = socket
+  const generation = rt.generation
+  const isHeld = () => config(app).SocketTask === socket && runtime(app).generation === generation
+
+  socket.onOpen(() => {
+    if (isHeld()) onOpen(app, socket)
+  })
+  socket.onMessage((text) => {
+    if (isHeld()) onMessage(app, text)
+  })
+  // The close that follows an error starts the reconnection.
+  socket.onError(() => {})
+  socket.onClose(() => {
+    if (isHeld()) onClose(app)
+  })
+}
+
+function onOpen(app: AppInstance, socket: SocketTask): void {
+  const c = config(app)
+  const rt = runtime(app)
+  c.CurrentRetryCount = 0
+  rt.gaveUp = false
+  const queued = c.ErrorMsg.splice(0, c.ErrorMsg.length)
+  rt.headSeqs = []
+  for (const frame of queued) sendNow(app, socket, frame)
+  putTimer(app, () => app.ws_send?.(), rt.heartbeatMs)
+}
+
+function onMessage(app: AppInstance, text: string): void {
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return
+  }
+  app.handlemsg?.(frame)
+}
+
+function onClose(app: AppInstance): void {
+  const c = config(app)
+  const rt = runtime(app)
+  stopTimer(app)
+  // Frames the service may not have received go out again first, in send order.
+  const pending = rt.unconfirmed.filter((e) => !e.settled)
+  rt.unconfirmed = []
+  for (const entry of pending) {
+    entry.settled = true
+    putBack(app, entry.seq, entry.frame)
+  }
+  rt.sessionAsks = []
+  rt.msgAsks = []
+  if (c.MaxRetryCount !== 0) putTimer(app, () => app.retry_webSocket?.(), rt.retryMs)
+}
+
+/** `retry_webSocket`: one reconnection attempt, counted whether or not it opens anything. */
+export function retryWebSocket(app: AppInstance): void {
+  const c = config(app)
+  if (c.CurrentRetryCount < c.MaxRetryCount) {
+    c.CurrentRetryCount += 1
+    connectSocket(app)
+  } else {
+    stopTimer(app)
+    runtime(app).gaveUp = true
+  }
+}
+
+/** `ws_send`: sends a frame now, or queues it; with no frame, the heartbeat. Never fails towards the caller. */
+export function wsSend(app: AppInstance, frame?: Record<string, unknown>): void {
+  let f = frame
+  if (f === undefined || f === null) {
+    app.changeTimeText?.()
+    f = { type: 'ping' }
+  }
+  if (typeof f !== 'object' || Array.isArray(f)) return
+  if (isRepeatedAsk(app, f)) return
+  const c = config(app)
+  const socket = c.SocketTask
+  if (socket && socket.readyState === 1) {
+    sendNow(app, socket, f)
+    return
+  }
+  c.ErrorMsg.push(f)
+  const rt = runtime(app)
+  if (rt.gaveUp && app.globalData.ws_domain) {
+    c.CurrentRetryCount = 0
+    connectSocket(app)
+  }
+}
+
+/**
+ * Closes the held socket for good and stops the timer. Events the closed
+ * socket still reports, and sends of earlier frames that fail later, are
+ * ignored from here on.
+ */
+export function shutDown(app: AppInstance): void {
+  const rt = runtime(app)
+  rt.generation += 1
+  rt.gaveUp = false
+  rt.headSeqs = []
+  rt.unconfirmed = []
+  rt.sessionAsks = []
+  rt.msgAsks = []
+  stopTimer(app)
+  const socket = config(app).SocketTask
+  if (socket) {
+    try {
+      socket.close(1000, 'reset')
+    } catch {
+      /* already gone */
+    }
+  }
+}
