@@ -190,8 +190,11 @@ export interface Device {
   getFileInfo(filePath: string): Promise<{ size: number }>
   previewImage(options: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(filePath: string): Promise<void>
-  /** Rejects with { errMsg: '...cancel' } when cancelled or unavailable. */
-  scanCode(): Promise<{ result: string; path?: string }>
+  /**
+   * Rejects with { errMsg: '...cancel' } when cancelled or unavailable.
+   * `scanType` names the kind of code where the scanner reports it (e.g. "QR_CODE", "WX_CODE").
+   */
+  scanCode(): Promise<{ result: string; path?: string; scanType?: string }>
   /** Shares a web page to a WeChat chat. Rejects with a message when sharing cannot happen here. */
   shareWebPage(options: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
 }
