@@ -125,6 +125,16 @@ describe('reply envelope and input checks', () => {
     expect(res.json()).toMatchObject({ code: 0, data: null })
   })
 
+  it('takes an empty JSON body as no parameters', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/navohouse.broker/else_data',
+      headers: { 'content-type': 'application/json', token: issueToken(2001) },
+      payload: '',
+    })
+    expect(res.json().code).toBe(1)
+  })
+
   it('reads the token from the form path, the core client and a GET alike', async () => {
     const token = issueToken(2003)
     const asForm = await form('/api/navohouse/User/index', {}, token)
@@ -537,6 +547,21 @@ describe('test hooks', () => {
       expect((await form(path)).body.code).toBe(1)
     },
   )
+
+  it('while a drop waits, every other answer closes its connection so the dropped request cannot be resent unseen', async () => {
+    const before = await app.inject({ method: 'GET', url: '/api/navohouse.article/article_detail?id=54' })
+    expect(before.headers.connection).not.toBe('close')
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { kind: 'drop', path: '/api/navohouse/User/index' },
+    })
+    const during = await app.inject({ method: 'GET', url: '/api/navohouse.article/article_detail?id=54' })
+    expect(during.headers.connection).toBe('close')
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const after = await app.inject({ method: 'GET', url: '/api/navohouse.article/article_detail?id=54' })
+    expect(after.headers.connection).not.toBe('close')
+  })
 
   it('a queued drop closes the connection without an answer, as many times as asked', async () => {
     await app.close()

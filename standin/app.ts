@@ -69,6 +69,14 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: options.logger ?? false }) as unknown as FastifyInstance
 
+  // An empty JSON body counts as no parameters, as the agency's server reads it.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody.trim() === '') return done(null, {})
+    parseJson(req, textBody, done)
+  })
   app.register(formbody)
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
@@ -76,6 +84,11 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]
     const queue = ctx.faults.get(path)
+    // While a drop waits, no connection is kept for reuse: a browser silently resends a request
+    // whose reused connection broke off without an answer, so the drop would never reach the app.
+    if (queue?.[0] !== 'drop' && [...ctx.faults.values()].some((q) => q.includes('drop'))) {
+      reply.header('connection', 'close')
+    }
     if (!queue || queue.length === 0) return
     const kind = queue.shift()
     if (queue.length === 0) ctx.faults.delete(path)

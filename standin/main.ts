@@ -4,6 +4,7 @@
  * [--latest-version 1.4.8] [--origin http://...]`.
  * Tests start it in-process with `startStandin`.
  */
+import { realpathSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -128,7 +129,16 @@ async function runFromCommandLine(): Promise<void> {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+function isEntryScript(): boolean {
+  if (!process.argv[1]) return false
+  try {
+    return realpathSync(resolve(process.argv[1])) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isEntryScript()) {
   runFromCommandLine().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error)
     process.exit(1)

@@ -46,6 +46,7 @@ const testHooks: RouteModule = (app, ctx) => {
       const queue = ctx.faults.get(path) ?? []
       for (let i = 0; i < count; i++) queue.push(kind)
       ctx.faults.set(path, queue)
+      if (kind === 'drop') app.server.closeIdleConnections()
       return ok({ path, kinds: queue })
     },
   })
