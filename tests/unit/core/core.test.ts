@@ -256,7 +256,9 @@ describe('core client: completion listeners', () => {
   it('calls each listener once per request, after the overlay went and before the caller', async () => {
     const fake = start()
     const order: string[] = []
-    const listener = vi.fn(() => order.push(`listener overlay=${fake.ui.isLoadingShown()}`))
+    const listener = vi.fn(
+      (_body: unknown, _raw: unknown) => void order.push(`listener overlay=${fake.ui.isLoadingShown()}`),
+    )
     onRequestComplete(listener)
     onRequestComplete(listener)
     fake.script.http = () => reply({ code: 1, msg: '', data: 5 })
