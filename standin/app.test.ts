@@ -493,8 +493,13 @@ describe('test hooks', () => {
     const res = await app.inject({ method, url, remoteAddress: '192.168.1.20' })
     expect(res.statusCode).toBe(403)
     expect(res.json().code).toBe(0)
-    const config = await form('/api/navohouse.common/check_version', { version: '1.4.8', platform: 'ios' })
-    expect(config.body.data.newversion).toBe(0)
+    // the API itself answers callers anywhere, and the refused hook changed nothing
+    const check = await app.inject({
+      method: 'GET',
+      url: '/api/navohouse.common/check_version?version=1.4.8&platform=ios',
+      remoteAddress: '192.168.1.20',
+    })
+    expect(check.json()).toMatchObject({ code: 1, data: { newversion: 0 } })
   })
 
   it('reset clears captchas, the resend pause, queued faults and the latest version', async () => {

@@ -126,7 +126,11 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) return reply.code(200).send(error.envelope)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) req.log.error(error)
+    // A server error here is a fault of the stand-in itself: always worth seeing.
+    if (status >= 500) {
+      if (options.logger) req.log.error(error)
+      else console.error(`[standin] ${req.method} ${req.url}:`, error)
+    }
     if (!req.url.startsWith('/api/')) return reply.code(status).type('text/plain; charset=utf-8').send(error.message)
     const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式不正确' : '服务器错误'
     return reply.code(status).send(fail(msg))
