@@ -170,59 +170,80 @@ export function createRouter(options: RouterOptions): Router {
 
   const useHistory = options.history === true && typeof window !== 'undefined'
   const session = Math.random().toString(36).slice(2)
+  /** Bumped by each relaunch: history entries of an earlier stack no longer name pages. */
   let generation = 0
-  /** Browser history moves we started ourselves, whose popstate is to be ignored. */
-  let pendingPops = 0
+  /**
+   * Each page's position in the browser history. Pages on the stack sit on
+   * consecutive entries: a push takes the next one, a redirect or relaunch
+   * keeps the entry of the page it replaces.
+   */
+  const positions = new WeakMap<PageEntry, number>()
+  /** A browser traversal we started ourselves (going back from code); its popstate is ours to swallow. */
+  let ownTraversal: (() => void) | null = null
 
   interface HistoryState {
     appSession: string
     generation: number
-    depth: number
+    pos: number
   }
 
-  function hashOf(entry: PageEntry | undefined) {
-    return entry ? `#${entry.url}` : '#/'
-  }
-
+  /** Writes the top page into the browser's current entry ('replace') or a new one ('push'). */
   function record(mode: 'push' | 'replace') {
-    if (!useHistory) return
-    const state: HistoryState = { appSession: session, generation, depth: pages.length - 1 }
-    const url = hashOf(pages[pages.length - 1])
+    const top = pages[pages.length - 1]
+    if (!useHistory || !top) return
+    const state: HistoryState = { appSession: session, generation, pos: positionOf(top) }
     try {
-      if (mode === 'push') window.history.pushState(state, '', url)
-      else window.history.replaceState(state, '', url)
+      if (mode === 'push') window.history.pushState(state, '', `#${top.url}`)
+      else window.history.replaceState(state, '', `#${top.url}`)
     } catch (error) {
       console.error('history update failed', error)
     }
   }
 
+  function positionOf(entry: PageEntry): number {
+    return positions.get(entry) ?? 0
+  }
+
+  /** The position of the browser's current entry, when it is one of ours. */
+  function currentPos(): number {
+    const s = window.history.state as HistoryState | null
+    return s && s.appSession === session && typeof s.pos === 'number' ? s.pos : 0
+  }
+
   function isOurs(state: unknown): state is HistoryState {
     const s = state as HistoryState | null
-    return !!s && s.appSession === session && s.generation === generation && typeof s.depth === 'number'
+    return !!s && s.appSession === session && s.generation === generation && typeof s.pos === 'number'
   }
 
   function onPopState(event: PopStateEvent) {
-    if (pendingPops > 0) {
-      pendingPops--
+    if (ownTraversal) {
+      const done = ownTraversal
+      ownTraversal = null
+      done()
       return
     }
-    const depth = pages.length - 1
+    const top = pages[pages.length - 1]
     if (isOurs(event.state)) {
-      if (event.state.depth < depth) {
-        void serial(() => back(depth - event.state.depth, false))
+      const target = event.state.pos
+      const closing = pages.filter((p) => positionOf(p) > target).length
+      if (closing > 0) {
+        void serial(async () => {
+          await back(Math.min(closing, pages.length - 1), false)
+          // Further back than the oldest page kept: the oldest page stays on this entry.
+          if (closing >= pages.length) record('replace')
+        })
         return
       }
       // Forward to a page that was closed: it cannot come back; show the top page again.
       record('replace')
       return
     }
-    const target = routeFromHash(window.location.hash)
-    const top = pages[pages.length - 1]
-    if (event.state === null && target && top && target !== top.url && isKnown(target)) {
+    const typed = routeFromHash(window.location.hash)
+    if (event.state === null && typed && top && typed !== top.url && isKnown(typed)) {
       // A route typed or pasted into the address bar: open it above the current page.
       void serial(async () => {
         try {
-          await push(target, 'navigateTo', true)
+          await push(typed, 'navigateTo', true)
         } catch {
           record('replace')
         }
@@ -237,10 +258,20 @@ export function createRouter(options: RouterOptions): Router {
 
   if (useHistory) window.addEventListener('popstate', onPopState)
 
-  function historyBack(count: number) {
-    if (!useHistory || count <= 0) return
-    pendingPops++
-    window.history.go(-count)
+  /** Moves the browser back with the stack, and waits for it so a following push lands after it. */
+  function historyBack(count: number): Promise<void> {
+    if (!useHistory || count <= 0) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        ownTraversal = null
+        resolve()
+      }, 500)
+      ownTraversal = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      window.history.go(-count)
+    })
   }
 
   /* -------------------------------------------------------- operations */
@@ -254,6 +285,7 @@ export function createRouter(options: RouterOptions): Router {
       pages[0].ctx.unload()
       pages.splice(0, 1)
     }
+    positions.set(entry, previous ? positionOf(previous) + 1 : 0)
     pages.push(entry)
     record(replaceHistoryEntry ? 'replace' : 'push')
     await open(entry, whenMounted)
@@ -262,8 +294,10 @@ export function createRouter(options: RouterOptions): Router {
 
   async function redirect(url: string) {
     const { parsed, row, component } = await prepare('redirectTo', url)
+    const replaced = pages[pages.length - 1]
     unloadFromTop(1)
     const { entry, whenMounted } = makeEntry(parsed, row, component)
+    positions.set(entry, replaced ? positionOf(replaced) : 0)
     pages.push(entry)
     record('replace')
     await open(entry, whenMounted)
@@ -271,9 +305,11 @@ export function createRouter(options: RouterOptions): Router {
 
   async function relaunch(url: string) {
     const { parsed, row, component } = await prepare('reLaunch', url)
+    const replaced = pages[pages.length - 1]
     unloadFromTop(pages.length)
     generation++
     const { entry, whenMounted } = makeEntry(parsed, row, component)
+    positions.set(entry, replaced ? positionOf(replaced) : useHistory ? currentPos() : 0)
     pages.push(entry)
     record('replace')
     await open(entry, whenMounted)
@@ -287,8 +323,8 @@ export function createRouter(options: RouterOptions): Router {
       return
     }
     unloadFromTop(count)
-    if (moveHistory) historyBack(count)
     pages[pages.length - 1].ctx.show()
+    if (moveHistory) await historyBack(count)
   }
 
   function routeFromHash(hash: string): string | undefined {

@@ -64,10 +64,11 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
   })
 
   const extra = options.mounting ?? {}
-  const wrapper = mount(Host, {
+  const mounting: MountingOptions<any> = {
     ...extra,
     global: { ...extra.global, plugins: [Vant, ...(extra.global?.plugins ?? [])] },
-  })
+  }
+  const wrapper = mount(Host, mounting as never) as VueWrapper<any>
 
   const removeResolver = registerTopPageResolver(() => (ctx.phase === 'unloaded' ? undefined : ctx))
   ctx.load()

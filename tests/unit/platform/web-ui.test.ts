@@ -1,0 +1,94 @@
+import { createWebDevice } from '@/platform/web/device'
+import { answerDialog, answerSheet, createWebUi, uiState } from '@/platform/web/ui'
+
+afterEach(() => {
+  uiState.toast = null
+  uiState.loading = null
+  uiState.dialogs.splice(0)
+  uiState.sheet = null
+  vi.useRealTimers()
+})
+
+describe('toasts and the loading overlay', () => {
+  it('keeps a toast up when the overlay is hidden, and the overlay when the toast ends', () => {
+    vi.useFakeTimers()
+    const ui = createWebUi()
+    ui.showLoading({ title: '加载中' })
+    ui.showToast({ title: '网络错误', icon: 'none' })
+    ui.hideLoading()
+    expect(uiState.toast?.title).toBe('网络错误')
+    expect(ui.isLoadingShown()).toBe(false)
+    ui.showLoading({ title: '上传中...' })
+    vi.advanceTimersByTime(1500)
+    expect(uiState.toast).toBeNull()
+    expect(uiState.loading?.title).toBe('上传中...')
+  })
+
+  it('lets a newer toast run its full time', () => {
+    vi.useFakeTimers()
+    const ui = createWebUi()
+    ui.showToast({ title: 'first', duration: 1000 })
+    vi.advanceTimersByTime(900)
+    ui.showToast({ title: 'second', duration: 1000 })
+    vi.advanceTimersByTime(500)
+    expect(uiState.toast?.title).toBe('second')
+    vi.advanceTimersByTime(500)
+    expect(uiState.toast).toBeNull()
+  })
+
+  it('shows one dialog at a time and answers each', async () => {
+    const ui = createWebUi()
+    const first = ui.showModal({
+      title: '',
+      content: '检测到有新版本，是否更新',
+      confirmText: '立即更新',
+      cancelText: '以后再说',
+    })
+    const second = ui.showModal({ content: '第二个', showCancel: false })
+    expect(uiState.dialogs.map((d) => d.content)).toEqual(['检测到有新版本，是否更新', '第二个'])
+    answerDialog(uiState.dialogs[0].id, false)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(uiState.dialogs[0]).toMatchObject({ showCancel: false, confirmText: '确定' })
+    answerDialog(uiState.dialogs[0].id, true)
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers an action sheet with the tapped index or -1 when dismissed', async () => {
+    const ui = createWebUi()
+    const tapped = ui.showActionSheet({ itemList: ['拍照', '相册'] })
+    answerSheet(uiState.sheet!.id, 1)
+    await expect(tapped).resolves.toBe(1)
+    const dismissed = ui.showActionSheet({ itemList: ['拍照'] })
+    answerSheet(uiState.sheet!.id, -1)
+    await expect(dismissed).resolves.toBe(-1)
+  })
+})
+
+describe('device stand-ins', () => {
+  const device = () => createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
+
+  it('answers what a browser can and refuses what it cannot, saying so', async () => {
+    const d = device()
+    await expect(d.appVersion()).resolves.toBe('1.4.8')
+    await expect(d.requestAndroidPermission('android.permission.CAMERA')).resolves.toBe(1)
+    expect(d.loadPlugin('JG-JPush')).toBeUndefined()
+    await expect(d.installPackage('blob:x', { force: true })).rejects.toEqual({ errMsg: '此平台不支持安装更新包' })
+    await expect(d.shareWebPage({ href: 'https://h/web', title: 't' })).rejects.toEqual({
+      errMsg: '当前环境不支持分享到微信',
+    })
+  })
+
+  it('takes a pasted code in place of a scan, and cancels on an empty one', async () => {
+    const d = device()
+    const scanned = d.scanCode()
+    answerDialog(uiState.dialogs[0].id, true, '  user:42 ')
+    await expect(scanned).resolves.toEqual({ result: 'user:42' })
+    const empty = d.scanCode()
+    answerDialog(uiState.dialogs[0].id, true, '')
+    await expect(empty).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+  })
+
+  it('refuses to dial a number with nothing dialable in it', async () => {
+    await expect(device().makePhoneCall('未配置')).rejects.toHaveProperty('errMsg')
+  })
+})
