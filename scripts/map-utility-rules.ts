@@ -14,7 +14,7 @@ export interface Rule {
   decls: Declarations
 }
 
-const CORAL = '#FF6058'
+const CORAL = '#ff6058'
 const HAIRLINE = '#e5e5e5'
 
 /** from, from+step, ... to (inclusive), then any extras. */
@@ -368,9 +368,9 @@ function buttons(): Rule[] {
     },
     button('g-data-box .btn-cash', 140, 56, { ...filled, 'font-size': '26rpx' }),
     priceBadge(1, CORAL),
-    priceBadge(2, '#FF9F2E'),
-    priceBadge(3, '#3D8BFF'),
-    priceBadge(4, '#21B37A'),
+    priceBadge(2, '#ff9f2e'),
+    priceBadge(3, '#3d8bff'),
+    priceBadge(4, '#21b37a'),
     {
       selector: '.sale_type1',
       decls: {
@@ -440,7 +440,7 @@ function panels(): Rule[] {
         'background-color': '#f6f7fa',
       },
     },
-    { selector: '.morewrap .tag.active', decls: { color: CORAL, 'background-color': '#FFEDEB' } },
+    { selector: '.morewrap .tag.active', decls: { color: CORAL, 'background-color': '#ffedeb' } },
     {
       selector: '.reserve',
       decls: { padding: '30rpx', 'background-color': '#fff', 'border-radius': '20rpx 20rpx 0 0' },
