@@ -22,7 +22,7 @@ function loadPage(path: string): (() => Promise<PageModule>) | undefined {
   return pages[`./${path.replace(/^\//, '')}.vue`]
 }
 
-startShell({
+void startShell({
   el: '#app',
   routes,
   entry: ENTRY_PAGE,
@@ -35,3 +35,5 @@ startShell({
   onLaunch: (options) => onLaunch(options),
   onShow: (options) => onShow(options),
 })
+  .then(() => document.getElementById('splash')?.remove())
+  .catch((error: unknown) => console.error('[start-up] the shell did not start', error))
