@@ -27,20 +27,27 @@ describe('start-up', () => {
 })
 
 describe('request failures', () => {
+  const ARTICLE = '/api/navohouse.article/article_detail'
+  const USER = '/api/navohouse/User/index'
+
+  // The personal centre loads its banner through the core client and, when a
+  // token is stored, the user record through the form path.
   it.each([
-    ['html', '网络错误'],
-    ['500', '网络错误'],
-    ['drop', '网络错误'],
-  ])('a %s answer to a core request shows "%s" and leaves no overlay up', async (kind, text) => {
-    const app = await openApp({ path: '/#/pages/home/mine/mine', store: { token: 'not-a-real-token' } })
-    await app.page.waitForLoadState('networkidle')
+    ['core', 'html', ARTICLE, '网络错误'],
+    ['core', '500', ARTICLE, '网络错误'],
+    ['core', 'drop', ARTICLE, '网络错误'],
+    ['form', 'html', USER, '网络错误'],
+    ['form', '500', USER, '网络错误'],
+    ['form', 'drop', USER, 'request:fail'],
+  ])('a %s request answered by "%s" shows its toast and leaves no overlay up', async (_path, kind, path, text) => {
     await fetch(`${baseUrl()}/__test/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind, path: '/api/navohouse/User/index' }),
+      body: JSON.stringify({ kind, path }),
     })
-    await app.page.reload()
-    await app.page.getByText(text).first().waitFor({ state: 'visible' })
+    const store = path === USER ? { token: 'stale-token' } : {}
+    const app = await openApp({ path: '/#/pages/home/mine/mine', store })
+    await app.page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
     await expect.poll(() => app.page.locator('[data-test="loading-overlay"]').count()).toBe(0)
     app.expectClean()
     await app.close()

@@ -3,7 +3,7 @@
  * platform, the navigation stack and the app frame.
  */
 import { createApp, type App as VueApp } from 'vue'
-import Vant from 'vant'
+import { ActionSheet, Dialog, Field, Loading, PullRefresh, Toast } from 'vant'
 import 'vant/lib/index.css'
 import '../../styles/base.css'
 import { installPlatform, parseQuery, platform } from '../index'
@@ -57,7 +57,9 @@ export async function startShell(options: ShellOptions): Promise<Shell> {
   else if (!platform.nav) installPlatform({ nav: router })
 
   const app = createApp(AppShell, { router })
-  app.use(Vant)
+  // Only the controls the shell itself draws are registered app-wide; pages import
+  // the ones they use, so the first screen does not download the whole kit.
+  for (const control of [ActionSheet, Dialog, Field, Loading, PullRefresh, Toast]) app.use(control)
   options.install?.(app)
 
   // The page the address bar names (a reload or a pasted link), else the entry page.

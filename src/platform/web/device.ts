@@ -7,8 +7,6 @@
  * installing a package, sharing to WeChat and opening the app settings say
  * that they cannot happen here.
  */
-import gcoord from 'gcoord'
-import { showImagePreview } from 'vant'
 import type { Device, NetworkType, SystemInfo, TransportError, Ui } from '../types'
 import { FRAME_MAX_WIDTH } from '../units'
 import { addLocalFile, localFile, readLocalFile } from './files'
@@ -178,12 +176,17 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
         }
         navigator.geolocation.getCurrentPosition(
           (pos) => {
-            const [longitude, latitude] = gcoord.transform(
-              [pos.coords.longitude, pos.coords.latitude],
-              gcoord.WGS84,
-              gcoord.GCJ02,
-            )
-            resolve({ latitude, longitude })
+            // The converter is loaded on the first fix, not with the first screen.
+            import('gcoord')
+              .then(({ default: gcoord }) => {
+                const [longitude, latitude] = gcoord.transform(
+                  [pos.coords.longitude, pos.coords.latitude],
+                  gcoord.WGS84,
+                  gcoord.GCJ02,
+                )
+                resolve({ latitude, longitude })
+              })
+              .catch(() => reject({ errMsg: 'getLocation:fail converter unavailable' } satisfies TransportError))
           },
           (error) => reject({ errMsg: `getLocation:fail ${error.message || 'position unavailable'}` }),
           { enableHighAccuracy: true, timeout: GEO_TIMEOUT_MS, maximumAge: 60_000 },
@@ -242,7 +245,9 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true })
+      void import('vant').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
+      )
     },
 
     async saveImageToPhotosAlbum(filePath) {
