@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util'
 import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { DEFAULT_LATEST_VERSION } from './context.ts'
+import { startChatServer, type RunningChatServer } from './chat/index.ts'
 
 export interface StartOptions {
   port?: number
@@ -60,7 +61,14 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
   const closers: Array<() => Promise<void>> = [() => app.close()]
 
-  // The chat server (standin/chat/) starts here on `chatPort` and pushes its own close onto `closers`.
+  let chat: RunningChatServer
+  try {
+    chat = await startChatServer({ port: chatPort, host })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  closers.push(() => chat.close())
 
   log(`澜柚找房 stand-in: ${url}`)
   if (host === '0.0.0.0' || host === '::') log(`  listening on all interfaces (${host}), port ${port}`)
@@ -68,7 +76,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   return {
     url,
     port,
-    chatPort,
+    chatPort: chat.port,
     app,
     async close() {
       for (const close of closers.reverse()) await close()
