@@ -122,9 +122,15 @@ function putTimer(app: AppInstance, fn: () => void, ms: number): void {
 
 /* ------------------------------------------------------------------ asks */
 
+/** Ids and pages compare by value: the chat page holds some of them as text. */
+function keyPart(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(n) ? String(n) : String(value)
+}
+
 function askKey(frame: Frame): string {
-  if (frame.type === 'sessionlist') return `${String(frame.session_time)}|${String(frame.session_id)}`
-  return `${String(frame.session_id)}|${String(frame.receive_user_id)}|${String(frame.page)}`
+  if (frame.type === 'sessionlist') return `${keyPart(frame.session_time)}|${keyPart(frame.session_id)}`
+  return `${keyPart(frame.session_id)}|${keyPart(frame.receive_user_id)}|${keyPart(frame.page)}`
 }
 
 function asksOf(rt: ChatRuntime, type: unknown): Ask[] | null {

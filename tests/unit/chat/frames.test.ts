@@ -315,7 +315,7 @@ describe('frames the client sends', () => {
     t.app.ws_send(cursor)
     t.app.ws_send(cursor)
     t.app.get_msg_list(7, BROKER, 2)
-    t.app.get_msg_list(7, BROKER, 2)
+    t.app.get_msg_list('7', String(BROKER), 2)
     t.app.get_msg_list(7, BROKER, 3)
     expect(t.socket.frames().map((f) => f.type + (f.page ?? ''))).toEqual(['sessionlist', 'msglist2', 'msglist3'])
     // Once answered, the same page may be asked again.
