@@ -21,7 +21,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { userByToken } from '../store.ts'
 import { ASSET_PREFIX, asset } from './assets.ts'
 import { checkFrame, type ClientFrame } from './frames.ts'
-import { ChatStore } from './state.ts'
+import { ChatStore, type ChatStoreOptions } from './state.ts'
 
 export const DEFAULT_CHAT_PORT = 8313
 /** Frames above this size close the connection (the frame checks answer those above 16 KiB). */
@@ -38,6 +38,8 @@ export interface ChatServerOptions {
   messagePageSize?: number
   /** Start with the sample conversations (default yes). */
   seed?: boolean
+  /** Where card messages find their listing (default: the sample cards of `cards.ts`). */
+  findCard?: ChatStoreOptions['findCard']
 }
 
 export interface ChatServerHooks {
@@ -118,6 +120,7 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     now,
     sessionPageSize: options.sessionPageSize ?? 10,
     messagePageSize: options.messagePageSize ?? 20,
+    findCard: options.findCard,
   })
   if (options.seed ?? true) store.seed()
 

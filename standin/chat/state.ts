@@ -91,6 +91,8 @@ function previewOf(chatType: ChatType, content: string, card?: Card): string {
 
 export interface ChatStoreOptions {
   now: () => number
+  /** The card for a listing id; the sample cards of `cards.ts` unless the stand-in has listings of its own. */
+  findCard?: (chatType: 3 | 4 | 5, id: number) => Card | undefined
   sessionPageSize: number
   messagePageSize: number
 }
@@ -272,7 +274,7 @@ export class ChatStore {
     let contentText: string | Card = frame.content
     let card: Card | undefined
     if (frame.chat_type >= 3) {
-      card = findCard(frame.chat_type as 3 | 4 | 5, Number(frame.content))
+      card = (this.options.findCard ?? findCard)(frame.chat_type as 3 | 4 | 5, Number(frame.content))
       if (!card) return refused('房源不存在')
       contentText = card
     }
