@@ -33,9 +33,13 @@ export function ensureChromium() {
   if (!hasCjkFont()) missing.push('fonts-wqy-microhei')
   if (missing.length && isRoot && onPath('apt-get')) {
     console.log(`Installing ${missing.join(' ')} with apt-get ...`)
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' + missing.join(' ')], {
-      stdio: 'inherit',
-    })
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' + missing.join(' ')],
+      {
+        stdio: 'inherit',
+      },
+    )
     path = findChromium()
   }
   if (!path) {
@@ -45,7 +49,8 @@ export function ensureChromium() {
     )
     process.exit(1)
   }
-  if (!hasCjkFont()) console.warn('No CJK font found: Chinese text in screenshots will show as boxes (install fonts-wqy-microhei).')
+  if (!hasCjkFont())
+    console.warn('No CJK font found: Chinese text in screenshots will show as boxes (install fonts-wqy-microhei).')
   return path
 }
 

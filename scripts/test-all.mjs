@@ -37,12 +37,26 @@ mkdirSync('test-results', { recursive: true })
 run('Type check', 'npm', ['run', '-s', 'typecheck'])
 run('Lint', 'npx', ['eslint', '.', '--max-warnings=0'])
 run('Unit and integration tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
 ])
 run('Build', 'npx', ['vite', 'build'])
 const chromium = ensureChromium()
-run('Browser tests', 'npx', [
-  'vitest', 'run', '--config', 'tests/browser/vitest.config.ts',
-  '--reporter=default', '--reporter=json', '--outputFile.json=test-results/browser.json',
-], { CHROMIUM_PATH: chromium })
+run(
+  'Browser tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'tests/browser/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=test-results/browser.json',
+  ],
+  { CHROMIUM_PATH: chromium },
+)
 summary()

@@ -44,7 +44,11 @@ function broker(
     is_broker: isBroker,
     profile: {
       level,
-      department_info: { id: 10 + level, name: ['', '浦东一部', '徐汇二部', '静安三部', '澜柚总部'][level], supervisor: { id: 2004, nickname: '周立群' } },
+      department_info: {
+        id: 10 + level,
+        name: ['', '浦东一部', '徐汇二部', '静安三部', '澜柚总部'][level],
+        supervisor: { id: 2004, nickname: '周立群' },
+      },
     },
     kefu_mobile: '4008201314',
     jointime: base + id * 86400,

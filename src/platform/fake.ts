@@ -26,8 +26,12 @@ import type {
   UploadOptions,
 } from './types'
 
-export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
-export type UploadHandler = (options: UploadOptions) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
+export type HttpHandler = (
+  options: HttpRequestOptions,
+) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
+export type UploadHandler = (
+  options: UploadOptions,
+) => HttpResponse | TransportError | Promise<HttpResponse | TransportError>
 
 function isTransportError(value: unknown): value is TransportError {
   return typeof value === 'object' && value !== null && 'errMsg' in value && !('statusCode' in value)
@@ -158,7 +162,14 @@ export function createFakePlatform(): FakePlatform {
   }
   const script: FakePlatform['script'] = {
     http: () => reply({ code: 1, msg: '', data: null }),
-    upload: () => reply(JSON.stringify({ code: 1, msg: '', data: { url: '/uploads/x.png', fullurl: 'http://127.0.0.1/uploads/x.png' } })),
+    upload: () =>
+      reply(
+        JSON.stringify({
+          code: 1,
+          msg: '',
+          data: { url: '/uploads/x.png', fullurl: 'http://127.0.0.1/uploads/x.png' },
+        }),
+      ),
     download: (url) => ({ statusCode: 200, tempFilePath: `_download/${url.split('/').pop()}` }),
     modal: () => ({ confirm: true, cancel: false }),
     actionSheet: () => 0,
@@ -175,7 +186,8 @@ export function createFakePlatform(): FakePlatform {
   let loadingShown = false
   let stack: string[] = []
 
-  const clone = (v: StoredValue): StoredValue => (typeof v === 'object' && v !== null ? JSON.parse(JSON.stringify(v)) : v)
+  const clone = (v: StoredValue): StoredValue =>
+    typeof v === 'object' && v !== null ? JSON.parse(JSON.stringify(v)) : v
   const settle = <T>(value: T | TransportError): Promise<T> =>
     isTransportError(value) ? Promise.reject(value) : Promise.resolve(value)
 

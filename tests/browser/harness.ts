@@ -8,7 +8,14 @@ let browser: Browser | undefined
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return browser
 }
@@ -23,6 +30,8 @@ export interface AppPage {
   page: Page
   /** Uncaught errors and console errors seen so far; `expectClean` fails the test on any. */
   errors: string[]
+  /** Every API reply seen, as "path code" (e.g. "/api/navohouse/Common/init_config 1"). */
+  apiReplies: string[]
   expectClean(): void
   close(): Promise<void>
 }
@@ -33,16 +42,32 @@ export interface AppPage {
  */
 export async function openApp(options: { path?: string; store?: Record<string, unknown> } = {}): Promise<AppPage> {
   const b = await launch()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
   if (options.store) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
-    }, await encodeStore(options.store))
+    await context.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
+      },
+      await encodeStore(options.store),
+    )
   }
   const page = await context.newPage()
   const errors: string[] = []
+  const apiReplies: string[] = []
+  page.on('response', async (r) => {
+    const url = new URL(r.url())
+    if (!url.pathname.startsWith('/api/')) return
+    const body = await r.json().catch(() => null)
+    apiReplies.push(`${url.pathname} ${body?.code ?? r.status()}`)
+  })
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     // A failed HTTP status is logged by the browser itself; that is the network, not our code.
@@ -53,6 +78,7 @@ export async function openApp(options: { path?: string; store?: Record<string, u
     context,
     page,
     errors,
+    apiReplies,
     expectClean() {
       if (errors.length) throw new Error(`errors reached the console:\n${errors.join('\n')}`)
     },

@@ -1,13 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf, baseUrl } from './harness'
+import { closeBrowser, openApp, routeOf, baseUrl } from './harness.ts'
 
 afterAll(closeBrowser)
 
 describe('start-up', () => {
   it('fetches the configuration and routes a customer from the entry page to the customer home', async () => {
     const app = await openApp({ path: '/' })
-    const config = await app.page.waitForResponse((r) => r.url().includes('/api/navohouse/Common/init_config'))
-    expect((await config.json()).code).toBe(1)
+    await expect.poll(() => app.apiReplies).toContain('/api/navohouse/Common/init_config 1')
+    expect(app.apiReplies).toContain('/api/navohouse.common/check_version 1')
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
     app.expectClean()
     await app.close()
