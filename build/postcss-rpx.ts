@@ -6,11 +6,9 @@ import type { Plugin } from 'postcss'
  * property, which the shell sets from the frame width (at most 480px on a wide
  * screen), so layouts scale with the frame and not with the browser window.
  */
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+import { rpxToFrameUnit } from '../src/platform/rpx.ts'
 
-export function rpxToFrameUnit(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
-}
+export { rpxToFrameUnit }
 
 export default function postcssRpx(): Plugin {
   return {

@@ -5,6 +5,7 @@
  * removed.
  */
 import DOMPurify from 'dompurify'
+import { rpxToFrameUnit } from './rpx'
 
 const ALLOWED_TAGS = [
   'a',
@@ -92,7 +93,10 @@ function purifier() {
         node.setAttribute('rel', 'noopener noreferrer')
       }
       const style = node.getAttribute('style')
-      if (style && /url\s*\(|expression\s*\(|@import|javascript:/i.test(style)) node.removeAttribute('style')
+      if (!style) return
+      if (/url\s*\(|expression\s*\(|@import|javascript:/i.test(style)) node.removeAttribute('style')
+      // Contract text prepared for the phone carries lengths in rpx; make them follow the frame.
+      else if (style.includes('rpx')) node.setAttribute('style', rpxToFrameUnit(style))
     })
   }
   return DOMPurify

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// DOMPurify needs a faithful DOM; happy-dom is not one, so this file runs on jsdom.
+import { sanitizeHtml } from '@/platform/html'
+import { rpxToFrameUnit } from '@/platform/rpx'
+
+describe('server HTML sanitiser', () => {
+  it.each([
+    ['a script', '<p>租约</p><script>alert(1)</script>', '<p>租约</p>'],
+    ['an event handler', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
+    ['a script link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a frame', '<iframe src="https://example.com"></iframe><b>ok</b>', '<b>ok</b>'],
+    ['a form', '<form action="/x"><input name="p"></form>', ''],
+    ['a style that loads a resource', '<p style="background:url(https://t.example/p)">a</p>', '<p>a</p>'],
+  ])('removes %s', (_what, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it('keeps formatting, pictures and tables', () => {
+    const html =
+      '<table border="1"><tbody><tr><td colspan="2" style="color:red">甲方</td></tr></tbody></table><img src="/uploads/a.png" alt="图">'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it('opens links that leave the app in a new tab without handing it the opener', () => {
+    expect(sanitizeHtml('<a href="https://example.com" target="_self">x</a>')).toBe(
+      '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>',
+    )
+  })
+
+  it('turns rpx lengths of inline styles into frame units', () => {
+    expect(sanitizeHtml('<img style="max-width:100%;margin:10rpx auto;" src="/a.png">')).toBe(
+      '<img style="max-width:100%;margin:calc(10 * var(--rpx)) auto;" src="/a.png">',
+    )
+  })
+
+  it.each([null, undefined, ''])('answers an empty text for %j', (html) => {
+    expect(sanitizeHtml(html)).toBe('')
+  })
+})
+
+describe('rpx conversion', () => {
+  it.each([
+    ['28rpx', 'calc(28 * var(--rpx))'],
+    ['0 -4.5rpx 2px', '0 calc(-4.5 * var(--rpx)) 2px'],
+    ['.5rpx solid #eee', 'calc(.5 * var(--rpx)) solid #eee'],
+    ['12px', '12px'],
+  ])('%s → %s', (value, css) => {
+    expect(rpxToFrameUnit(value)).toBe(css)
+  })
+})
