@@ -71,6 +71,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   closers.push(() => chat.close())
 
   log(`澜柚找房 stand-in: ${url}`)
+  log(`  chat server: ws://${shownHost(host)}:${chat.port}`)
   if (host === '0.0.0.0' || host === '::') log(`  listening on all interfaces (${host}), port ${port}`)
 
   return {
