@@ -45,6 +45,7 @@ describe('sign-in and the shell', () => {
     await app.page.locator('[data-test="mine-nickname"]', { hasText: '林小满' }).waitFor()
     expect(await stored(app.page, 'BROKER')).toBe('0')
     expect(await app.page.locator('[data-test="tabbaru"]').count()).toBe(1)
+    await app.page.locator('[data-test="toast"]').waitFor({ state: 'detached' }).catch(() => undefined)
     await app.page.screenshot({ path: `${SHOTS}/mine-customer.png` })
     app.expectClean()
     await app.close()
@@ -69,6 +70,7 @@ describe('sign-in and the shell', () => {
     await app.page.locator('[data-test="tabbar-center"]').click()
     await app.page.locator('[data-test="choosepop-house"]').waitFor({ state: 'visible' })
     await app.page.locator('[data-test="choosepop-client"]').waitFor({ state: 'visible' })
+    await app.page.waitForTimeout(500) // let the sheet finish sliding up before the picture
     await app.page.screenshot({ path: `${SHOTS}/choosepop.png` })
     app.expectClean()
     await app.close()
