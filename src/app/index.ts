@@ -8,6 +8,7 @@ import type { App as VueApp } from 'vue'
 import { deriveFromWebUrl, settingsFromEnv, type ServerSettings } from './settings'
 import { CHECK_VERSION_PATH, downloadPackage, offerUpdate, platformName } from './update'
 import type { AppConfig, AppInstance, GlobalData } from './types'
+import { bodyObject, isPlainObject } from './envelope'
 import { NETWORK_TIMEOUT, platform } from '@/platform'
 import { createChatConfig, installChat } from '@/utils/chat'
 import { checkPermission } from '@/utils/permission'
@@ -37,10 +38,6 @@ export function defaultConfig(): AppConfig {
 }
 
 type PositionCallback = (position: { latitude: number; longitude: number }) => void
-
-function isObject(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function createGlobalData(settings: ServerSettings): GlobalData {
   const globalData: GlobalData = {
@@ -85,9 +82,9 @@ function createGlobalData(settings: ServerSettings): GlobalData {
         })
         .then(
           (res) => {
-            if (isObject(res.data) && res.data.code === 1 && isObject(res.data.data)) {
-              globalData.config = res.data.data as AppConfig
-            }
+            // A success without a record keeps what is held: pages read fields of `config` unguarded.
+            const body = bodyObject(res.data)
+            if (body && body.code === 1 && isPlainObject(body.data)) globalData.config = body.data as AppConfig
           },
           () => {},
         )
@@ -119,7 +116,8 @@ async function checkVersionAtLaunch(globalData: GlobalData): Promise<void> {
       header: { 'content-type': FORM_CONTENT_TYPE },
       timeout: NETWORK_TIMEOUT,
     })
-    if (isObject(res.data) && res.data.code === 1) await offerUpdate(res.data.data, version, globalData.web_url)
+    const body = bodyObject(res.data)
+    if (body && body.code === 1) await offerUpdate(body.data, version, globalData.web_url)
   } catch {
     // A failed check at launch shows nothing.
   }
@@ -174,7 +172,7 @@ export function onLaunch(_options?: LaunchOptions): void {
   globalData.init_config()
   const token = platform.storage.get('token')
   if (token !== '' && token !== null && token !== undefined) {
-    globalData.chat_config.url = `${globalData.ws_domain}?token=${String(token)}`
+    globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
     app.ConnectSocket?.()
   }
   globalData.initJpush()

@@ -6,7 +6,6 @@
  * installed app and comes from the API host over https (the installer is told
  * to skip its own version comparison, so this is the only one).
  */
-import { isLoopbackHost } from './settings'
 import { NETWORK_TIMEOUT, platform } from '@/platform'
 
 export const UPDATE_TEXT = {
@@ -48,8 +47,9 @@ export function isNewerVersion(candidate: string, installed: string): boolean {
 }
 
 /**
- * A package address the app will download: on the API host, over https; over
- * plain http only when the API itself is plain http on a loopback host.
+ * A package address the app will download: an https address on the API host.
+ * Plain http is refused even for a loopback stand-in: the installer is told
+ * to skip its own checks, so the package must come over a verified channel.
  */
 export function isTrustedPackageUrl(address: string, webUrl: string): boolean {
   let pkg: URL
@@ -60,9 +60,7 @@ export function isTrustedPackageUrl(address: string, webUrl: string): boolean {
   } catch {
     return false
   }
-  if (pkg.hostname !== api.hostname) return false
-  if (pkg.protocol === 'https:') return true
-  return pkg.protocol === 'http:' && api.protocol === 'http:' && isLoopbackHost(api.hostname)
+  return pkg.protocol === 'https:' && pkg.hostname === api.hostname
 }
 
 export interface VersionInfo {

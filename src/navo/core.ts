@@ -221,6 +221,9 @@ function stripSizeAttributes(tag: string): string {
  * Prepares contract HTML for the rich-text view: images and videos lose their
  * own sizes and fit the width, width declarations become "max-width:100%;",
  * self-closing line breaks go.
+ *
+ * The result is still server HTML, not sanitised here: show it only through
+ * the rich-text view (`components/RichText.vue`), which sanitises it.
  */
 export function formatRichText(html: string): string {
   let text = String(html ?? '')

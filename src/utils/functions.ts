@@ -95,14 +95,17 @@ function runSafely(fn: (() => void) | undefined) {
   }
 }
 
-/** The form POST. `getAjaxData` is exactly this. */
-function ajaxPost(
+/** The arguments of the form request functions after the page; every callback may be left out. */
+export type FormArgs = [
   url: string,
   data?: Record<string, unknown> | null,
   success?: FormSuccess,
   fail?: FormFail,
   complete?: FormComplete,
-): void {
+]
+
+/** One form POST. A path beginning with "/" is joined to the API base address. */
+export function getAjaxData(...[url, data, success, fail, complete]: FormArgs): void {
   const address = url.startsWith('/') ? getApp().globalData.web_url + url : url
   const hasFail = typeof fail === 'function'
   const done = (raw: RawReply) => runSafely(complete && (() => complete(raw)))
@@ -150,32 +153,31 @@ function ajaxPost(
     )
 }
 
-/** One form POST. A path beginning with "/" is joined to the API base address. */
-export function getAjaxData(
-  url: string,
-  data?: Record<string, unknown> | null,
-  success?: FormSuccess,
-  fail?: FormFail,
-  complete?: FormComplete,
-): void {
-  ajaxPost(url, data, success, fail, complete)
+type BusyFlag = 'btnStatus' | 'is_ajax_list'
+
+/**
+ * The form POST while `flag` of the page is held. A call while the flag is
+ * set is dropped (false), not queued. When the exchange ends, whatever its
+ * outcome, the flag is released, then `onRelease` runs, then `complete`.
+ */
+function postHoldingFlag(
+  page: Partial<Record<BusyFlag, boolean>>,
+  flag: BusyFlag,
+  onRelease: (() => void) | undefined,
+  [url, data, success, fail, complete]: FormArgs,
+): false | void {
+  if (page[flag] === true) return false
+  page[flag] = true
+  getAjaxData(url, data, success, fail, (raw) => {
+    page[flag] = false
+    onRelease?.()
+    complete?.(raw)
+  })
 }
 
 /** The form POST unless the page is already submitting; `btnStatus` is held while it runs. */
-export function submitAjaxData(
-  page: SubmitBusyPage,
-  url: string,
-  data?: Record<string, unknown> | null,
-  success?: FormSuccess,
-  fail?: FormFail,
-  complete?: FormComplete,
-): false | void {
-  if (page.btnStatus === true) return false
-  page.btnStatus = true
-  ajaxPost(url, data, success, fail, (raw) => {
-    page.btnStatus = false
-    complete?.(raw)
-  })
+export function submitAjaxData(page: SubmitBusyPage, ...args: FormArgs): false | void {
+  return postHoldingFlag(page, 'btnStatus', undefined, args)
 }
 
 /**
@@ -183,21 +185,11 @@ export function submitAjaxData(
  * while it runs. When it ends (after `success`), `loadStatus` is set back to
  * "loadmore".
  */
-export function getAjaxList(
-  page: ListBusyPage,
-  url: string,
-  data?: Record<string, unknown> | null,
-  success?: FormSuccess,
-  fail?: FormFail,
-  complete?: FormComplete,
-): false | void {
-  if (page.is_ajax_list === true) return false
-  page.is_ajax_list = true
-  ajaxPost(url, data, success, fail, (raw) => {
-    page.is_ajax_list = false
+export function getAjaxList(page: ListBusyPage, ...args: FormArgs): false | void {
+  const backToLoadMore = () => {
     page.loadStatus = 'loadmore'
-    complete?.(raw)
-  })
+  }
+  return postHoldingFlag(page, 'is_ajax_list', backToLoadMore, args)
 }
 
 /* -------------------------------------------------------------- paging */

@@ -5,6 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
+import { hideNavigationBarLoading, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/page'
 import type { ReplyEnvelope } from '@/app/envelope'
 
 export interface PagedList<T = any> {
@@ -162,11 +163,17 @@ export function createPagedList<T = any>(options: UsePagedListOptions<T>) {
   const loadNext = () => loadNextPage(options.load, state, options.url, options.filters?.() ?? {}, options)
   const reload = () => reloadList(state, loadNext)
   const reachBottom = () => reachListBottom(state, loadNext)
-  /** Waits 1500 ms, reloads page 1, then calls `done` (which ends the pull indicator). */
-  const pullDown = (done?: () => void) => {
+  /**
+   * A pull-down: the navigation bar's loading indicator for 1500 ms, then a
+   * reload of page 1 and the end of the pull (`done`, by default the page's
+   * `stopPullDownRefresh`).
+   */
+  const pullDown = (done: () => void = stopPullDownRefresh) => {
+    showNavigationBarLoading()
     platform.timers.setTimeout(() => {
+      hideNavigationBarLoading()
       reload()
-      done?.()
+      done()
     }, PULL_DOWN_DELAY)
   }
 

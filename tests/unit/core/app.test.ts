@@ -245,8 +245,10 @@ describe('version check and package update', () => {
     ['https://api.example.test.evil.test/p.wgt', API, false],
     ['file:///sdcard/p.wgt', API, false],
     ['', API, false],
-    ['http://127.0.0.1:3000/p.wgt', 'http://127.0.0.1:3000', true],
+    ['https://127.0.0.1:3000/p.wgt', 'http://127.0.0.1:3000', true],
+    ['http://127.0.0.1:3000/p.wgt', 'http://127.0.0.1:3000', false],
     ['http://127.0.0.1:3000/p.wgt', 'https://127.0.0.1:3000', false],
+    ['https://api.example.test/p.wgt', 'not an address', false],
   ])('package address %s under %s is trusted: %s', (url, web, ok) => {
     expect(isTrustedPackageUrl(url, web)).toBe(ok)
   })

@@ -61,6 +61,13 @@ describe('core client: what the caller sees for each kind of reply', () => {
       toasts: [],
     },
     {
+      name: 'a 401 carrying data with status 0 only says it is under review',
+      answer: reply({ code: 401, msg: '请登录', data: { status: 0 } }),
+      success: false,
+      fail: false,
+      toasts: ['正在审核中，请勿重复提交！'],
+    },
+    {
       name: 'a refusal with an empty list as data is silent',
       answer: reply({ code: 0, msg: 'x', data: [] }),
       success: false,

@@ -1,4 +1,7 @@
+import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { onPullDownRefresh } from '@/platform/page'
+import { mountPage, unmountAllPages } from '@/platform/testing'
 import { reply } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
 import {
@@ -15,6 +18,7 @@ import {
 import { deferred, settle, start, toastTitles } from './setup'
 
 afterEach(() => {
+  unmountAllPages()
   vi.useRealTimers()
 })
 
@@ -140,5 +144,25 @@ describe('usePagedList through the form path', () => {
     expect(fake.log.requests[2].data).toEqual({ page: 1 })
     expect(list.state.list).toEqual(pageOf(1, 1, [70], 1))
     expect(list.isEmpty.value).toBe(false)
+  })
+
+  it("a pull-down on a page shows the bar's loading indicator for 1500 ms, then reloads and ends the pull", async () => {
+    const fake = start()
+    fake.script.http = () => listReply(1, 1, [5], 1)
+    const ListPage = defineComponent({
+      setup() {
+        const list = usePagedList<number>({ url: '/l' })
+        onPullDownRefresh(() => list.pullDown())
+        return () => h('div')
+      },
+    })
+    const page = mountPage(ListPage)
+    page.pullDown()
+    expect(page.bar).toMatchObject({ loading: true, refreshing: true })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(fake.log.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.bar).toMatchObject({ loading: false, refreshing: false })
+    expect(fake.log.requests.map((r) => r.data)).toEqual([{ page: 1 }])
   })
 })

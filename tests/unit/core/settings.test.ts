@@ -1,63 +1,46 @@
 import { describe, expect, it } from 'vitest'
-import { deriveServerSettings, isLoopbackHost, parsePort } from '@/app/settings'
+import { deriveServerSettings, isLoopbackHost, parsePort, type SettingsInput } from '@/app/settings'
+
+const API = 'https://api.example.test'
 
 describe('server settings', () => {
-  it.each([
-    {
-      name: 'an https address',
-      input: { webUrl: 'https://api.example.test' },
-      web: 'https://api.example.test',
-      ws: 'wss://api.example.test:8313',
-    },
-    {
-      name: 'a trailing slash is dropped',
-      input: { webUrl: 'https://api.example.test/' },
-      web: 'https://api.example.test',
-      ws: 'wss://api.example.test:8313',
-    },
-    {
-      name: 'the chat port is a setting',
-      input: { webUrl: 'https://api.example.test:8443', wsPort: '9313' },
-      web: 'https://api.example.test:8443',
-      ws: 'wss://api.example.test:9313',
-    },
-    {
-      name: 'plain http on 127.0.0.1 keeps plain ws',
-      input: { webUrl: 'http://127.0.0.1:3100', wsPort: 3101 },
-      web: 'http://127.0.0.1:3100',
-      ws: 'ws://127.0.0.1:3101',
-    },
-    {
-      name: 'plain http on localhost',
-      input: { webUrl: 'http://localhost:5173' },
-      web: 'http://localhost:5173',
-      ws: 'ws://localhost:8313',
-    },
-    {
-      name: 'plain http on [::1]',
-      input: { webUrl: 'http://[::1]:8080' },
-      web: 'http://[::1]:8080',
-      ws: 'ws://[::1]:8313',
-    },
-    {
-      name: 'https on a loopback host keeps wss',
-      input: { webUrl: 'https://127.0.0.1' },
-      web: 'https://127.0.0.1',
-      ws: 'wss://127.0.0.1:8313',
-    },
-    {
-      name: 'without a configured address, the serving origin',
-      input: { webUrl: '', fallbackOrigin: 'https://app.example.test' },
-      web: 'https://app.example.test',
-      ws: 'wss://app.example.test:8313',
-    },
-    {
-      name: 'a configured address wins over the serving origin',
-      input: { webUrl: 'https://api.example.test', fallbackOrigin: 'http://127.0.0.1:5173' },
-      web: 'https://api.example.test',
-      ws: 'wss://api.example.test:8313',
-    },
-  ])('$name', ({ input, web, ws }) => {
+  // [case, configured input, web_url, ws_domain]
+  it.each<[string, SettingsInput, string, string]>([
+    ['an https address', { webUrl: 'https://api.example.test' }, API, 'wss://api.example.test:8313'],
+    ['a trailing slash is dropped', { webUrl: 'https://api.example.test/' }, API, 'wss://api.example.test:8313'],
+    [
+      'the chat port is a setting',
+      { webUrl: 'https://api.example.test:8443', wsPort: '9313' },
+      'https://api.example.test:8443',
+      'wss://api.example.test:9313',
+    ],
+    [
+      'plain http on 127.0.0.1 keeps plain ws',
+      { webUrl: 'http://127.0.0.1:3100', wsPort: 3101 },
+      'http://127.0.0.1:3100',
+      'ws://127.0.0.1:3101',
+    ],
+    ['plain http on localhost', { webUrl: 'http://localhost:5173' }, 'http://localhost:5173', 'ws://localhost:8313'],
+    ['plain http on [::1]', { webUrl: 'http://[::1]:8080' }, 'http://[::1]:8080', 'ws://[::1]:8313'],
+    [
+      'https on a loopback host keeps wss',
+      { webUrl: 'https://127.0.0.1' },
+      'https://127.0.0.1',
+      'wss://127.0.0.1:8313',
+    ],
+    [
+      'without a configured address, the serving origin',
+      { webUrl: '', fallbackOrigin: 'https://app.example.test' },
+      'https://app.example.test',
+      'wss://app.example.test:8313',
+    ],
+    [
+      'a configured address wins over the serving origin',
+      { webUrl: API, fallbackOrigin: 'http://127.0.0.1:5173' },
+      API,
+      'wss://api.example.test:8313',
+    ],
+  ])('%s', (_, input, web, ws) => {
     const s = deriveServerSettings(input)
     expect(s).toEqual({ web_url: web, img_url: `${web}/uploads/app/`, h5_url: `${web}/web`, ws_domain: ws })
   })
