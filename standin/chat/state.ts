@@ -79,6 +79,16 @@ function summary(user: SampleUser | undefined) {
   }
 }
 
+/** The two parties of a message or conversation, with their summaries. */
+function parties(record: { send_user_id: number; receive_user_id: number }) {
+  return {
+    send_user_id: record.send_user_id,
+    receive_user_id: record.receive_user_id,
+    senduser: summary(findUserById(record.send_user_id)),
+    receiveuser: summary(findUserById(record.receive_user_id)),
+  }
+}
+
 function previewOf(chatType: ChatType, content: string, card?: Card): string {
   if (chatType === 1)
     return content
@@ -168,10 +178,7 @@ export class ChatStore {
     return {
       id: m.id,
       session_id: m.session_id,
-      send_user_id: m.send_user_id,
-      receive_user_id: m.receive_user_id,
-      senduser: summary(findUserById(m.send_user_id)),
-      receiveuser: summary(findUserById(m.receive_user_id)),
+      ...parties(m),
       chat_type: m.chat_type,
       content: this.absolute(m.content, base),
       content_text:
@@ -187,10 +194,7 @@ export class ChatStore {
     const last = list[list.length - 1]
     return {
       id: s.id,
-      send_user_id: s.send_user_id,
-      receive_user_id: s.receive_user_id,
-      senduser: summary(findUserById(s.send_user_id)),
-      receiveuser: summary(findUserById(s.receive_user_id)),
+      ...parties(s),
       updatetime: s.updatetime,
       updatetime_text: timeText(s.updatetime, this.nowSeconds()),
       unread_num: this.unreadIn(s.id, userId),

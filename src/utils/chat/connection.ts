@@ -24,8 +24,6 @@ import type { ChatConfig, ChatOptions } from './types'
 export const HEARTBEAT_MS = 29_999
 export const RETRY_MS = 3_000
 export const MAX_RETRY_COUNT = 300
-/** An ask unanswered for this long no longer blocks the same ask, nor waits for its answer. */
-export const ASK_TIMEOUT_MS = 15_000
 
 type Frame = Record<string, unknown>
 
@@ -36,18 +34,21 @@ interface SentSay {
   settled: boolean
 }
 
+/** A `sessionlist` or `msglist` sent on the held socket and not yet answered. */
 interface Ask {
   key: string
-  at: number
   /** Asked before the list was started over: its answer is not taken. */
   stale: boolean
 }
 
+/**
+ * What the client keeps beside `chat_config` for one signed-in user. A reset
+ * puts a fresh one in place, so that late outcomes of the previous user's
+ * sends are recognised (their runtime is no longer the app's) and dropped.
+ */
 interface ChatRuntime {
   retryMs: number
   heartbeatMs: number
-  /** Bumped by every reset: frames and events of an earlier user are dropped. */
-  generation: number
   /** The attempts ran out; the next frame handed over connects again. */
   gaveUp: boolean
   seq: number
@@ -57,29 +58,20 @@ interface ChatRuntime {
   unconfirmed: SentSay[]
   sessionAsks: Ask[]
   msgAsks: Ask[]
-  idPrefix: string
-  idCount: number
 }
 
 const runtimes = new WeakMap<AppInstance, ChatRuntime>()
-
-function randomPart(): string {
-  return Math.random().toString(36).slice(2, 8).padEnd(6, '0')
-}
 
 function newRuntime(options: ChatOptions = {}): ChatRuntime {
   return {
     retryMs: options.retryMs ?? RETRY_MS,
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
-    generation: 0,
     gaveUp: false,
     seq: 0,
     headSeqs: [],
     unconfirmed: [],
     sessionAsks: [],
     msgAsks: [],
-    idPrefix: `${platform.timers.now().toString(36)}${randomPart()}`,
-    idCount: 0,
   }
 }
 
@@ -100,11 +92,14 @@ function config(app: AppInstance): ChatConfig {
   return app.globalData.chat_config
 }
 
-/** A fresh id for a "say" frame, unique across runs. */
-export function nextClientMsgId(app: AppInstance): string {
-  const rt = runtime(app)
-  rt.idCount += 1
-  return `${rt.idPrefix}-${rt.idCount}`
+let idPrefix: string | null = null
+let idCount = 0
+
+/** A fresh id for a "say" frame, unique across runs (the service remembers them per sender). */
+export function nextClientMsgId(): string {
+  idPrefix ??= `${platform.timers.now().toString(36)}${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`
+  idCount += 1
+  return `${idPrefix}-${idCount}`
 }
 
 /* ------------------------------------------------------------ timer slot */
@@ -139,13 +134,16 @@ function asksOf(rt: ChatRuntime, type: unknown): Ask[] | null {
   return null
 }
 
-/** The same page asked again while the first ask is unanswered (or still waiting in the queue). */
+/**
+ * The same page asked again while the first ask is unanswered on the held
+ * socket or still waits in the queue. A close ends every ask: its answer can
+ * no longer come, so the page may be asked again.
+ */
 function isRepeatedAsk(app: AppInstance, frame: Frame): boolean {
   const asks = asksOf(runtime(app), frame.type)
   if (!asks) return false
   const key = askKey(frame)
-  const now = platform.timers.now()
-  if (asks.some((a) => a.key === key && !a.stale && now - a.at < ASK_TIMEOUT_MS)) return true
+  if (asks.some((a) => a.key === key && !a.stale)) return true
   return config(app).ErrorMsg.some((f) => f && f.type === frame.type && askKey(f) === key)
 }
 
@@ -154,10 +152,7 @@ function isRepeatedAsk(app: AppInstance, frame: Frame): boolean {
  * answers one connection's asks in order. Undefined for a frame nobody asked for.
  */
 export function takeAnswer(app: AppInstance, kind: 'sessionlist' | 'msglist'): Ask | undefined {
-  const asks = asksOf(runtime(app), kind)!
-  const now = platform.timers.now()
-  while (asks.length && now - asks[0].at >= ASK_TIMEOUT_MS) asks.shift()
-  return asks.shift()
+  return asksOf(runtime(app), kind)!.shift()
 }
 
 /** The list starts over (`login`, `del_blacklist`): pages asked before then are not taken in. */
@@ -196,7 +191,6 @@ export function confirmSay(app: AppInstance, data: unknown): void {
 function sendNow(app: AppInstance, socket: SocketTask, frame: Frame): void {
   const rt = runtime(app)
   const seq = ++rt.seq
-  const generation = rt.generation
   let text: string
   try {
     text = JSON.stringify(frame)
@@ -210,17 +204,17 @@ function sendNow(app: AppInstance, socket: SocketTask, frame: Frame): void {
     rt.unconfirmed.push(say)
   }
   const asks = asksOf(rt, frame.type)
-  const ask: Ask | null = asks ? { key: askKey(frame), at: platform.timers.now(), stale: false } : null
+  const ask: Ask | null = asks ? { key: askKey(frame), stale: false } : null
   if (asks && ask) asks.push(ask)
 
   const failed = () => {
-    const now = runtime(app)
-    if (now.generation !== generation) return
+    // Sent for a user who has since signed out or been replaced: dropped.
+    if (runtimes.get(app) !== rt) return
     if (say) {
       if (say.settled) return
       say.settled = true
-      const i = now.unconfirmed.indexOf(say)
-      if (i >= 0) now.unconfirmed.splice(i, 1)
+      const i = rt.unconfirmed.indexOf(say)
+      if (i >= 0) rt.unconfirmed.splice(i, 1)
     }
     if (asks && ask) {
       const i = asks.indexOf(ask)
@@ -274,8 +268,8 @@ export function connectSocket(app: AppInstance): void {
     return
   }
   c.SocketTask = socket
-  const generation = rt.generation
-  const isHeld = () => config(app).SocketTask === socket && runtime(app).generation === generation
+  // A replaced socket (reconnection, sign-in, sign-out) may still report events: they are ignored.
+  const isHeld = () => config(app).SocketTask === socket
 
   socket.onOpen(() => {
     if (isHeld()) onOpen(app, socket)
@@ -294,7 +288,6 @@ function onOpen(app: AppInstance, socket: SocketTask): void {
   const c = config(app)
   const rt = runtime(app)
   c.CurrentRetryCount = 0
-  rt.gaveUp = false
   const queued = c.ErrorMsg.splice(0, c.ErrorMsg.length)
   rt.headSeqs = []
   for (const frame of queued) sendNow(app, socket, frame)
@@ -365,18 +358,17 @@ export function wsSend(app: AppInstance, frame?: Record<string, unknown>): void 
 /**
  * Closes the held socket for good and stops the timer. Events the closed
  * socket still reports, and sends of earlier frames that fail later, are
- * ignored from here on.
+ * ignored from here on: the user's asks, unechoed frames and put-back order
+ * go with the old runtime.
  */
 export function shutDown(app: AppInstance): void {
-  const rt = runtime(app)
-  rt.generation += 1
-  rt.gaveUp = false
-  rt.headSeqs = []
-  rt.unconfirmed = []
-  rt.sessionAsks = []
-  rt.msgAsks = []
+  const { retryMs, heartbeatMs } = runtime(app)
+  runtimes.set(app, newRuntime({ retryMs, heartbeatMs }))
   stopTimer(app)
-  const socket = config(app).SocketTask
+  // Let go of the socket first: its close event, however soon it comes, is then not the held socket's.
+  const c = config(app)
+  const socket = c.SocketTask
+  c.SocketTask = null
   if (socket) {
     try {
       socket.close(1000, 'reset')

@@ -28,11 +28,7 @@ const isZero = (code: unknown) => code === 0 || code === '0'
 const isOne = (code: unknown) => code === 1 || code === '1'
 
 function failText(frame: Record<string, unknown>): string {
-  return typeof frame.msg === 'string'
-    ? frame.msg
-    : frame.msg === undefined || frame.msg === null
-      ? ''
-      : String(frame.msg)
+  return frame.msg === undefined || frame.msg === null ? '' : String(frame.msg)
 }
 
 /** `info`: a toast without icon for 2,000 ms, then the follow-up. */
@@ -148,7 +144,7 @@ export function sendMessage(
     session_id: session_id ?? 0,
     content,
     chat_type,
-    client_msg_id: nextClientMsgId(app),
+    client_msg_id: nextClientMsgId(),
   })
 }
 

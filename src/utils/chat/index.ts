@@ -9,7 +9,7 @@
  * `session_list_callback`, `msg_list_callback` and `new_msg_callback`.
  */
 import type { AppInstance } from '@/app/types'
-import { connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
+import { MAX_RETRY_COUNT, connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
 import { splitEmoji } from './emoji'
 import { chMessage, dispatch, getMsgList, info, sendMessage, setMessageBadge } from './frames'
 import { shapeMessagePage, shapeSingleMessage } from './messages'
@@ -36,7 +36,7 @@ export function createChatConfig(): ChatConfig {
     SocketTask: null,
     Timer: null,
     ErrorMsg: [],
-    MaxRetryCount: 300,
+    MaxRetryCount: MAX_RETRY_COUNT,
     CurrentRetryCount: 0,
     url: '',
     ortherdata: null,

@@ -4,6 +4,7 @@
  * preview steps through.
  */
 import { splitEmoji } from './emoji'
+import { isObject } from './sessions'
 import type {
   ChatMeme,
   ChatMessage,
@@ -16,10 +17,6 @@ import type {
 
 /** A message joins its group while it is at most this many seconds after the group's first message. */
 export const GROUP_SPAN_SECONDS = 600
-
-function isObject(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Text messages get their segments in place of the text; pictures add their address to `images`. */
 function shapeMessage(message: ChatMessage, memes: readonly ChatMeme[] | undefined, images: string[]): void {

@@ -322,10 +322,14 @@ describe('frames the client sends', () => {
     t.socket.serverMessage({ type: 'msg_list', data: page([], { total: 0 }) })
     t.app.get_msg_list(7, BROKER, 2)
     expect(t.socket.frames().filter((f) => f.page === 2)).toHaveLength(2)
-    // An ask left unanswered stops blocking after a while.
-    vi.advanceTimersByTime(15_000)
+    // An unanswered ask keeps blocking, however long it takes, while the connection lasts...
+    vi.advanceTimersByTime(60_000)
     t.app.ws_send(cursor)
-    expect(t.socket.frames().filter((f) => f.type === 'sessionlist')).toHaveLength(2)
+    expect(t.socket.frames().filter((f) => f.type === 'sessionlist')).toHaveLength(1)
+    // ...and ends with it: its answer can no longer come, so the page is asked again.
+    t.socket.serverClose()
+    t.app.ws_send(cursor)
+    expect(t.config().ErrorMsg).toEqual([cursor])
   })
 
   it('does not queue the same ask twice while disconnected', () => {
@@ -336,10 +340,14 @@ describe('frames the client sends', () => {
     expect(t.config().ErrorMsg).toHaveLength(1)
   })
 
-  it('does not take a page asked for before the list was started over', () => {
+  it.each([
+    ['at once', 0],
+    ['after a slow service took 20 s', 20_000],
+  ])('does not take a page asked for before the list was started over, answered %s', (_, delay) => {
     const t = signedIn()
     t.app.ws_send({ type: 'sessionlist', session_time: 1_699_999_997, session_id: 3 })
     t.socket.serverMessage({ type: 'login', data: profile(5) }) // e.g. the service's login after a reconnection
+    vi.advanceTimersByTime(delay)
     t.socket.serverMessage({
       type: 'session_list',
       code: 1,
