@@ -21,54 +21,21 @@ export interface TabItem {
   centre?: boolean
 }
 
-export const CUSTOMER_ITEMS: readonly TabItem[] = [
-  {
-    text: '房源',
-    icon: '/static/icon/icon_tab2.png',
-    activeIcon: '/static/icon/icon_tab2_on.png',
-    url: '/pages/home/index/index',
-  },
-  {
-    text: '消息',
-    icon: '/static/icon/icon_tab3.png',
-    activeIcon: '/static/icon/icon_tab3_on.png',
-    url: '/pages/home/chatlist/chatlist',
-  },
-  {
-    text: '我的',
-    icon: '/static/icon/icon_tab4.png',
-    activeIcon: '/static/icon/icon_tab4_on.png',
-    url: '/pages/home/mine/mine',
-  },
-]
+/** An item of a bar: its icon pair is "/static/icon/icon_tab<n>.png" and "..._on.png". */
+function tab(text: string, n: number, url: string): TabItem {
+  return { text, icon: `/static/icon/icon_tab${n}.png`, activeIcon: `/static/icon/icon_tab${n}_on.png`, url }
+}
 
-export const BROKER_ITEMS: readonly TabItem[] = [
-  {
-    text: '工作台',
-    icon: '/static/icon/icon_tab1.png',
-    activeIcon: '/static/icon/icon_tab1_on.png',
-    url: '/pages/index/index',
-  },
-  {
-    text: '房源',
-    icon: '/static/icon/icon_tab2.png',
-    activeIcon: '/static/icon/icon_tab2_on.png',
-    url: '/pages/home/index/index',
-  },
-  { text: '', icon: '/static/icon/icon_tab5.png', centre: true },
-  {
-    text: '消息',
-    icon: '/static/icon/icon_tab3.png',
-    activeIcon: '/static/icon/icon_tab3_on.png',
-    url: '/pages/home/chatlist/chatlist',
-  },
-  {
-    text: '我的',
-    icon: '/static/icon/icon_tab4.png',
-    activeIcon: '/static/icon/icon_tab4_on.png',
-    url: '/pages/home/mine/mine',
-  },
-]
+const WORKSPACE_TAB = tab('工作台', 1, '/pages/index/index')
+const HOME_TAB = tab('房源', 2, '/pages/home/index/index')
+const MESSAGE_TAB = tab('消息', 3, '/pages/home/chatlist/chatlist')
+const MINE_TAB = tab('我的', 4, '/pages/home/mine/mine')
+/** The broker bar's centre item: larger, never highlighted, opens the quick-add sheet. */
+const CENTRE_TAB: TabItem = { text: '', icon: '/static/icon/icon_tab5.png', centre: true }
+
+export const CUSTOMER_ITEMS: readonly TabItem[] = [HOME_TAB, MESSAGE_TAB, MINE_TAB]
+
+export const BROKER_ITEMS: readonly TabItem[] = [WORKSPACE_TAB, HOME_TAB, CENTRE_TAB, MESSAGE_TAB, MINE_TAB]
 
 /** Index of the "消息" item in each bar. */
 export const MESSAGE_INDEX = { customer: 1, broker: 3 } as const

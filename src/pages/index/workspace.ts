@@ -1,6 +1,6 @@
 /**
- * Rules of the broker workspace: the shortcut grid, the month label and the
- * shaping of the figures reply.
+ * Rules of the broker workspace: the shortcut grid, the month label, the
+ * shaping of the figures reply and the cards that show it.
  */
 
 export const FIGURES_URL = '/api/navohouse.broker/else_data'
@@ -136,4 +136,65 @@ export function totalListings(month: MonthFigures): string {
   const den = a.den * b.den
   if (num % den === 0n) return String(num / den)
   return String(Number(num) / Number(den))
+}
+
+export interface FigureLine {
+  label: string
+  /** Names the figure for tests: `workspace-figure-<key>`. */
+  key: string
+  value: string
+}
+
+export interface FigureCard {
+  title: string
+  tone: 'coral' | 'gold' | 'blue' | 'green'
+  lines: FigureLine[]
+}
+
+/**
+ * The figure cards, in two rows of two: this month's performance and 合银
+ * (each figure shown twice, as its 效用 and its total line), then the listings
+ * for rent with their sum and the clients added this month and today.
+ */
+export function figureCards(day: DayFigures, month: MonthFigures): FigureCard[][] {
+  const line = (label: string, key: string, value: unknown): FigureLine => ({ label, key, value: show(value) })
+  return [
+    [
+      {
+        title: '本月业绩（元）',
+        tone: 'coral',
+        lines: [
+          line('效用业绩：', 'month-money-effect', month.money),
+          line('总业绩：', 'month-money-total', month.money),
+        ],
+      },
+      {
+        title: '本月合银',
+        tone: 'gold',
+        lines: [
+          line('效用合银：', 'heyin-effect', month.heyin_money),
+          line('总合银：', 'heyin-total', month.heyin_money),
+        ],
+      },
+    ],
+    [
+      {
+        title: '在租房源（个）',
+        tone: 'blue',
+        lines: [
+          line('整租：', 'rental-all', month.rental_num_all),
+          line('分租：', 'rental-sub', month.rental_num_sub),
+          line('总房源：', 'rental-total', totalListings(month)),
+        ],
+      },
+      {
+        title: '客户（个）',
+        tone: 'green',
+        lines: [
+          line('本月新增客户：', 'month-add-user', month.add_user),
+          line('今日新增客户：', 'day-add-user', day.add_user),
+        ],
+      },
+    ],
+  ]
 }

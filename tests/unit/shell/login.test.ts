@@ -3,7 +3,7 @@ import { getApp } from '@/app'
 import { reply, networkDown, type FakePlatform } from '@/platform/fake'
 import { mountPage, unmountAllPages } from '@/platform/testing'
 import LoginPage from '@/pages/home/login/login.vue'
-import { checkCaptchaRequest, checkLogin, codeLabel, loginFields, referrerId } from '@/pages/home/login/login'
+import { checkCaptchaRequest, checkSubmit, codeLabel, loginFields, referrerId } from '@/pages/home/login/login'
 import { API, deferred, flush, paths, routeReplies, start, toastTitles, type Answer } from './setup'
 
 afterEach(() => {
@@ -23,7 +23,7 @@ describe('sign-in checks', () => {
     [{ agreed: true, mobile: '23800138000', captcha: '1' }, null],
     [{ agreed: true, mobile: '13800138000', captcha: '1234' }, null],
   ])('submit with %o stops with %s', (form, text) => {
-    expect(checkLogin(form)).toBe(text)
+    expect(checkSubmit(form)).toBe(text)
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { renderCss } from '../../../scripts/map-utility-rules'
+import { buildRules, factorShared, renderCss } from '../../../scripts/map-utility-rules'
 
 /** Selector → declarations of every rule in the stylesheet. */
 function rules(css: string): Map<string, Record<string, string>> {
@@ -24,6 +24,30 @@ const sheet = rules(file)
 describe('map page utility stylesheet', () => {
   it('is the current output of its generator', () => {
     expect(file).toBe(renderCss())
+  })
+
+  it('gives every selector the same declarations as the rules written out one by one', () => {
+    const plain = rules(renderCss(buildRules()))
+    expect(sheet).toEqual(plain)
+    expect(file.split('\n').length).toBeLessThan(renderCss(buildRules()).split('\n').length)
+  })
+
+  it('shares the declarations of a run of rules once, where the run begins, and not across a rule that breaks it', () => {
+    const base = { display: 'flex', 'align-items': 'center', 'box-sizing': 'border-box' }
+    const factored = factorShared([
+      { selector: '.a', decls: { ...base, width: '1rpx' } },
+      { selector: '.b', decls: { ...base, width: '2rpx' } },
+      { selector: '.c', decls: { ...base } },
+      { selector: '.x', decls: { display: 'block' } },
+      { selector: '.d', decls: { ...base, width: '3rpx' } },
+    ])
+    expect(factored).toEqual([
+      { selector: '.a,\n.b,\n.c', decls: base },
+      { selector: '.a', decls: { width: '1rpx' } },
+      { selector: '.b', decls: { width: '2rpx' } },
+      { selector: '.x', decls: { display: 'block' } },
+      { selector: '.d', decls: { ...base, width: '3rpx' } },
+    ])
   })
 
   it.each([

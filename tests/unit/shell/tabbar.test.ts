@@ -53,6 +53,33 @@ function host(name: HostName, broker?: ReturnType<typeof ref<unknown>>) {
 }
 
 describe('tab bars on their hosts', () => {
+  it.each([
+    // [host, stored BROKER, bar, texts, icons as drawn (the highlighted one in its "_on" form)]
+    ['mine', 0, 'tabbaru', ['房源', '消息', '我的'], ['icon_tab2', 'icon_tab3', 'icon_tab4_on']],
+    [
+      'mine',
+      1,
+      'tabbar',
+      ['工作台', '房源', '', '消息', '我的'],
+      ['icon_tab1', 'icon_tab2', 'icon_tab5', 'icon_tab3', 'icon_tab4_on'],
+    ],
+    [
+      'workspace',
+      0,
+      'tabbar',
+      ['工作台', '房源', '', '消息', '我的'],
+      ['icon_tab1_on', 'icon_tab2', 'icon_tab5', 'icon_tab3', 'icon_tab4'],
+    ],
+  ] as const)('%s with BROKER %o draws %s with its items in order', async (name, flag, bar, texts, icons) => {
+    const fake = start()
+    fake.storage.set('BROKER', flag)
+    const page = mountPage(host(name as HostName), { route: 'pages/home/mine/mine' })
+    await flush()
+    const items = page.wrapper.findAll(`[data-test=${bar}] .tabbar__item`)
+    expect(items.map((i) => i.text())).toEqual(texts)
+    expect(items.map((i) => i.find('img').attributes('src'))).toEqual(icons.map((n) => `/static/icon/${n}.png`))
+  })
+
   it('shows the unread count on 消息 except on the chat list, fixed when the bar was created', async () => {
     const fake = start()
     getApp().globalData.chat_config.ortherdata = { unread_num: 120 }

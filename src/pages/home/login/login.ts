@@ -41,7 +41,7 @@ export interface LoginForm {
 }
 
 /** Checks before the sign-in request, in this order; the first failure's text, or null. */
-export function checkLogin(form: LoginForm): string | null {
+export function checkSubmit(form: LoginForm): string | null {
   if (!form.agreed) return '请阅读并同意用户协议和隐私政策'
   const mobileFailure = checkCaptchaRequest(form.mobile)
   if (mobileFailure) return mobileFailure
