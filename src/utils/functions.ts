@@ -369,7 +369,8 @@ export function handlePid(
   if (referrerIsSet(referrer)) {
     const pid = referrer as string | number
     if (storedToken() !== '') getAjaxData(BIND_RECOMMEND_PATH, { pid })
-    else getApp().globalData.pid = pid
+    // Only a real user id waits for the sign-in, so junk never replaces a referrer already waiting.
+    else if (/^[1-9]\d*$/.test(String(pid).trim())) getApp().globalData.pid = pid
   }
   if (typeof callback === 'function') callback(listingId)
 }

@@ -495,7 +495,8 @@ describe('handlePid', () => {
     },
     { name: 'a plain scene without a prefix', prefix: '', query: { scene: 'u_21' }, listing: 0, referrer: '21' },
     { name: 'no scene: the pid parameter', prefix: '', query: { pid: '33' }, listing: 0, referrer: '33' },
-    { name: 'pid "0" still counts as a referrer', prefix: '', query: { pid: '0' }, listing: 0, referrer: '0' },
+    { name: 'pid "0" does not wait for the sign-in', prefix: '', query: { pid: '0' }, listing: 0, referrer: null },
+    { name: 'a pid that is no user id does not wait', prefix: '', query: { pid: 'abc' }, listing: 0, referrer: null },
     { name: 'neither scene nor pid', prefix: 'rental', query: {}, listing: 0, referrer: null },
     {
       name: 'a malformed escape counts as no scene',
