@@ -3,7 +3,8 @@ import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { request as httpRequest } from 'node:http'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { crc32 } from './pictures/png.ts'
@@ -55,6 +56,12 @@ async function form(url: string, fields: Record<string, string | number> = {}, t
   return { status: res.statusCode, body: res.json() }
 }
 
+/** A JSON POST with the `token` header, as the core request client sends it. */
+async function core(url: string, token: string, payload: Record<string, unknown> = {}) {
+  const res = await app.inject({ method: 'POST', url, headers: { token }, payload })
+  return res.json()
+}
+
 let mobileSeq = 0
 /** A number no other test has used, so sample state left by one test never meets another. */
 function freshMobile(): string {
@@ -67,9 +74,23 @@ async function sentCaptcha(mobile: string): Promise<string> {
   return res.json().data.captcha
 }
 
+function sendCaptcha(mobile: string) {
+  return form('/api/sms/send', { mobile, event: 'mobilelogin' })
+}
+
+/** Sends a sign-in captcha to the number and reads it back through the test hook. */
+async function freshCaptcha(mobile: string): Promise<string> {
+  expect((await sendCaptcha(mobile)).body.code).toBe(1)
+  return sentCaptcha(mobile)
+}
+
+/** A four-digit code that is surely not the one sent. */
+function otherThan(captcha: string): string {
+  return captcha === '0000' ? '0001' : '0000'
+}
+
 async function signIn(mobile: string, extra: Record<string, string | number> = {}) {
-  expect((await form('/api/sms/send', { mobile, event: 'mobilelogin' })).body.code).toBe(1)
-  const captcha = await sentCaptcha(mobile)
+  const captcha = await freshCaptcha(mobile)
   return form('/api/navohouse/user/mobilelogin', { mobile, captcha, openid: '', pid: 0, ...extra })
 }
 
@@ -138,14 +159,9 @@ describe('reply envelope and input checks', () => {
   it('reads the token from the form path, the core client and a GET alike', async () => {
     const token = issueToken(2003)
     const asForm = await form('/api/navohouse/User/index', {}, token)
-    const asJson = await app.inject({
-      method: 'POST',
-      url: '/api/navohouse/User/index',
-      headers: { token },
-      payload: {},
-    })
+    const asJson = await core('/api/navohouse/User/index', token)
     const asGet = await app.inject({ method: 'GET', url: '/api/navohouse/User/index', headers: { token } })
-    for (const body of [asForm.body, asJson.json(), asGet.json()]) {
+    for (const body of [asForm.body, asJson, asGet.json()]) {
       expect(body).toMatchObject({ code: 1, data: { id: 2003, nickname: '李若彤' } })
     }
   })
@@ -217,7 +233,7 @@ describe('configuration, articles and the version check', () => {
 describe('SMS captcha and sign-in', () => {
   it('prints the captcha with the number masked and pauses 60 s before sending to the same number again', async () => {
     const mobile = freshMobile()
-    expect((await form('/api/sms/send', { mobile, event: 'mobilelogin' })).body).toEqual({
+    expect((await sendCaptcha(mobile)).body).toEqual({
       code: 1,
       msg: '发送成功',
       data: null,
@@ -227,24 +243,23 @@ describe('SMS captcha and sign-in', () => {
     expect(logged).toEqual([`[sms] ${mobile.slice(0, 3)}****${mobile.slice(7)} captcha ${first}`])
 
     clock += RESEND_PAUSE_MS - 1000
-    expect((await form('/api/sms/send', { mobile, event: 'mobilelogin' })).body).toEqual({
+    expect((await sendCaptcha(mobile)).body).toEqual({
       code: 0,
       msg: '发送频繁，请稍后再试',
       data: null,
     })
     expect(await sentCaptcha(mobile)).toBe(first)
     // another number is not held up
-    expect((await form('/api/sms/send', { mobile: freshMobile(), event: 'mobilelogin' })).body.code).toBe(1)
+    expect((await sendCaptcha(freshMobile())).body.code).toBe(1)
 
     clock += 1000
-    expect((await form('/api/sms/send', { mobile, event: 'mobilelogin' })).body.code).toBe(1)
+    expect((await sendCaptcha(mobile)).body.code).toBe(1)
   })
 
   it('refuses a wrong captcha, then signs in with the right one exactly once', async () => {
     const mobile = freshMobile()
-    await form('/api/sms/send', { mobile, event: 'mobilelogin' })
-    const captcha = await sentCaptcha(mobile)
-    const wrong = captcha === '0000' ? '0001' : '0000'
+    const captcha = await freshCaptcha(mobile)
+    const wrong = otherThan(captcha)
     expect((await form('/api/navohouse/user/mobilelogin', { mobile, captcha: wrong })).body.msg).toBe('验证码不正确')
 
     const ok = await form('/api/navohouse/user/mobilelogin', { mobile, captcha, openid: '', pid: 0 })
@@ -255,8 +270,7 @@ describe('SMS captcha and sign-in', () => {
 
   it('lets a captcha expire after five minutes', async () => {
     const mobile = freshMobile()
-    await form('/api/sms/send', { mobile, event: 'mobilelogin' })
-    const captcha = await sentCaptcha(mobile)
+    const captcha = await freshCaptcha(mobile)
     clock += CAPTCHA_TTL_MS
     const { body } = await form('/api/navohouse/user/mobilelogin', { mobile, captcha })
     expect(body).toEqual({ code: 0, msg: '验证码已过期，请重新获取', data: null })
@@ -264,9 +278,8 @@ describe('SMS captcha and sign-in', () => {
 
   it('voids a captcha after five wrong guesses, so four digits cannot be tried through', async () => {
     const mobile = freshMobile()
-    await form('/api/sms/send', { mobile, event: 'mobilelogin' })
-    const captcha = await sentCaptcha(mobile)
-    const wrong = captcha === '0000' ? '0001' : '0000'
+    const captcha = await freshCaptcha(mobile)
+    const wrong = otherThan(captcha)
     const msgs: string[] = []
     for (let i = 0; i < 5; i++)
       msgs.push((await form('/api/navohouse/user/mobilelogin', { mobile, captcha: wrong })).body.msg)
@@ -286,6 +299,7 @@ describe('SMS captcha and sign-in', () => {
     const info = body.data.userinfo
     expect(info).toMatchObject({ mobile, user_id: info.id, is_broker: 0, nickname: `用户${mobile.slice(-4)}` })
     expect(info.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(logged.join('\n')).not.toContain(info.token)
 
     const record = await form('/api/navohouse/User/index', {}, info.token)
     expect(record.body).toMatchObject({ code: 1, data: { id: info.id, mobile, is_broker: 0, profile: null } })
@@ -357,13 +371,7 @@ describe('broker figures', () => {
     const seen = new Set<string>()
     for (const id of [2001, 2002, 2003, 2004]) {
       const token = issueToken(id)
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/navohouse.broker/else_data',
-        headers: { token },
-        payload: {},
-      })
-      const { code, data } = res.json()
+      const { code, data } = await core('/api/navohouse.broker/else_data', token)
       expect(code).toBe(1)
       expect(Object.keys(data.day).sort()).toEqual([
         'add_user',
@@ -388,13 +396,11 @@ describe('broker figures', () => {
 
   it('refuses the workspace figures to a customer but answers the personal centre figures with zeros', async () => {
     const token = issueToken(1001)
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/navohouse.broker/else_data',
-      headers: { token },
-      payload: {},
+    expect(await core('/api/navohouse.broker/else_data', token)).toEqual({
+      code: 0,
+      msg: '非经纪人不可使用',
+      data: null,
     })
-    expect(res.json()).toEqual({ code: 0, msg: '非经纪人不可使用', data: null })
     expect((await form('/api/navohouse.broker/get_user_info', {}, token)).body).toEqual({
       code: 1,
       msg: '',
@@ -476,6 +482,34 @@ describe('uploads', () => {
     expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
   })
 
+  const part = (headers: string, content = 'abc') => `--zz\r\n${headers}\r\n\r\n${content}\r\n`
+  const filePart = part('Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png')
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', filePart],
+    ['that holds no part', 'multipart/form-data; boundary=zz', 'not a multipart body'],
+    ['cut off inside the file', 'multipart/form-data; boundary=zz', filePart.slice(0, -4)],
+  ])('refuses a multipart body %s as the client’s fault, storing nothing', async (_case, type, payload) => {
+    await app.close()
+    const dataDir = tempDir('standin-upload-')
+    app = build({ dataDir })
+    const serverError = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/navohouse/common/upload',
+        headers: { 'content-type': type, token: issueToken(2001) },
+        payload,
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 0, msg: '文件上传失败，请重新上传', data: null })
+      expect(serverError).not.toHaveBeenCalled()
+    } finally {
+      serverError.mockRestore()
+    }
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
+  })
+
   it('refuses a body that is not multipart', async () => {
     expect((await form('/api/navohouse/common/upload', { file: 'x' }, issueToken(1001))).body.msg).toBe(
       '请选择要上传的文件',
@@ -504,7 +538,7 @@ describe('test hooks', () => {
 
   it('reset clears captchas, the resend pause, queued faults and the latest version', async () => {
     const mobile = freshMobile()
-    await form('/api/sms/send', { mobile, event: 'mobilelogin' })
+    await sendCaptcha(mobile)
     await app.inject({
       method: 'POST',
       url: '/__test/fault',
@@ -514,7 +548,7 @@ describe('test hooks', () => {
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json().code).toBe(1)
 
     expect((await app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}` })).json().code).toBe(0)
-    expect((await form('/api/sms/send', { mobile, event: 'mobilelogin' })).body.code).toBe(1)
+    expect((await sendCaptcha(mobile)).body.code).toBe(1)
     expect((await form('/api/navohouse/Common/init_config')).status).toBe(200)
     const check = await form('/api/navohouse.common/check_version', { version: '1.4.8', platform: 'android' })
     expect(check.body.data.newversion).toBe(0)
@@ -632,6 +666,55 @@ describe('pictures and the built app', () => {
     for (let x = 0; x <= width / 2; x++) alpha = (alpha + raw[row + 1 + x * 4 + 3]) & 0xff
     expect(raw[1 + 3]).toBe(0) // top-left corner alpha
     expect(alpha).toBe(255)
+  })
+
+  it('never serves a file outside the upload folder, nor the app page for a missing upload', async () => {
+    await app.close()
+    const dataDir = tempDir('standin-upload-')
+    writeFileSync(join(dataDir, 'secret.txt'), 'outside the uploads')
+    writeFileSync(join(dataDir, 'secret'), 'outside the uploads')
+    const distDir = join(tempDir('standin-dist-'), 'dist')
+    mkdirSync(distDir, { recursive: true })
+    writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>澜柚找房</title>')
+    app = build({ dataDir, distDir })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (app.server.address() as { port: number }).port
+    // Sent as written: a client library would tidy the dots away before they reach the server.
+    const get = (path: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+          let body = ''
+          res.setEncoding('utf8')
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    for (const path of [
+      '/uploads/../secret.txt',
+      '/uploads/..%2fsecret.txt',
+      '/uploads/%2e%2e/secret.txt',
+      '/uploads/%2e%2e%2fsecret',
+      '/uploads/..%5csecret.txt',
+      '/uploads/app/..%2f..%2fsecret.txt',
+      '/uploads/missing',
+      '/uploads',
+    ]) {
+      const { status, body } = await get(path)
+      expect([403, 404], path).toContain(status)
+      expect(body, path).not.toContain('outside the uploads')
+      expect(body, path).not.toContain('澜柚找房')
+    }
+  })
+
+  it('answers a path with a broken percent escape with a 400, under /api/ as an envelope', async () => {
+    const api = await app.inject({ method: 'POST', url: '/api/navohouse/User/%E0%A4%A' })
+    expect(api.statusCode).toBe(400)
+    expect(api.json()).toEqual({ code: 0, msg: '请求格式不正确', data: null })
+    const upload = await app.inject({ method: 'GET', url: '/uploads/%ff' })
+    expect(upload.statusCode).toBe(400)
+    expect(upload.body).toBe('Bad Request')
   })
 
   it('answers an unknown picture with 404', async () => {

@@ -12,7 +12,7 @@ import fastifyStatic from '@fastify/static'
 import { DEFAULT_LATEST_VERSION, type RouteModule, type StandinContext } from './context.ts'
 import { fail, originOf, Refusal } from './http.ts'
 import { CaptchaBook } from './sms.ts'
-import common, { MAX_UPLOAD_BYTES } from './routes/common.ts'
+import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
@@ -67,7 +67,16 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     now,
   }
 
-  const app = Fastify({ logger: options.logger ?? false }) as unknown as FastifyInstance
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A path the router cannot take (a broken percent escape, an over-long segment) never reaches
+    // a route or the error handler; under /api/ it still gets an envelope.
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      if (req.url.startsWith('/api/')) return reply.code(status).send(fail('请求格式不正确'))
+      return reply.code(status).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+  }) as unknown as FastifyInstance
 
   // An empty JSON body counts as no parameters, as the agency's server reads it.
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -78,7 +87,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     parseJson(req, textBody, done)
   })
   app.register(formbody)
-  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  app.register(multipart, { limits: UPLOAD_LIMITS })
 
   // A fault queued by the test hook answers the next request to its path in place of the route.
   app.addHook('onRequest', async (req, reply) => {
@@ -139,6 +148,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0]
     if (path.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'))
+    const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    // A missing upload or picture is a missing file, never the app's page.
+    if (path === '/uploads' || path.startsWith('/uploads/')) return notFound()
     // Routes of the app live in its own history; an address without a file extension gets the app's page.
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     const indexFile = join(distDir, 'index.html')
@@ -148,7 +160,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
         .header('cache-control', 'no-cache')
         .send(await readFile(indexFile))
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return notFound()
   })
 
   return app

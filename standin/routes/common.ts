@@ -6,12 +6,19 @@ import { writeFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, StandinContext } from '../context.ts'
-import { absoluteUrl, api, ok, paramsOf, refuse, requireUser, text } from '../http.ts'
+import { absoluteUrl, api, ok, paramsOf, Refusal, refuse, requireUser, text } from '../http.ts'
 import { aboutArticle, agreementArticle, userRuleArticle } from '../articles.ts'
 import { SERVICE_USER_ID } from '../store.ts'
 import { picture, pictureType } from '../pictures/catalogue.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/**
+ * Limits of a multipart body. An upload is one file part; the few text fields
+ * a client may add are kept small, so a body of many large fields cannot fill
+ * the memory (multipart bodies are not held to the general body limit).
+ */
+export const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 16 }
 
 /** Accepted upload types and the extension the stored file gets. SVG is left out: it can carry script. */
 const UPLOAD_TYPES: Record<string, string> = {
@@ -91,10 +98,9 @@ function appConfig(origin: string) {
   }
 }
 
-async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
-  requireUser(req)
-  if (!req.isMultipart()) refuse('请选择要上传的文件')
-  const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+/** The one file part under "file": its stored extension and its bytes. */
+async function readFilePart(req: FastifyRequest): Promise<{ ext: string; bytes: Buffer }> {
+  const part = await req.file()
   if (!part || part.fieldname !== 'file') {
     part?.file.resume()
     refuse('请选择要上传的文件')
@@ -104,18 +110,26 @@ async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
     part.file.resume()
     refuse('只能上传图片或视频')
   }
-  let bytes: Buffer
+  return { ext, bytes: await part.toBuffer() }
+}
+
+async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
+  requireUser(req)
+  if (!req.isMultipart()) refuse('请选择要上传的文件')
+  let file: { ext: string; bytes: Buffer }
   try {
-    bytes = await part.toBuffer()
+    file = await readFilePart(req)
   } catch (error) {
+    if (error instanceof Refusal) throw error
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件大小不能超过10MB')
-    throw error
+    // A body without a boundary, cut off, aborted or over the part limits: the client's fault, not the server's.
+    refuse('文件上传失败，请重新上传')
   }
-  if (bytes.length === 0) refuse('上传的文件是空的')
+  if (file.bytes.length === 0) refuse('上传的文件是空的')
   // The stored name is made here; nothing of the client's file name reaches the disk.
   const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')
-  const name = `${day}${randomBytes(12).toString('hex')}.${ext}`
-  await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
+  const name = `${day}${randomBytes(12).toString('hex')}.${file.ext}`
+  await writeFile(join(ctx.uploadsDir, name), file.bytes, { flag: 'wx' })
   const url = `/uploads/${name}`
   return ok({ url, fullurl: absoluteUrl(ctx.origin(req), url) }, '上传成功')
 }
