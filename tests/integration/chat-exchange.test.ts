@@ -235,10 +235,13 @@ describe('test hooks', () => {
 
     expect((await hook('refuse', { count: 3 })).body.code).toBe(1)
     expect((await hook('drop', { user_id: CUSTOMER })).body).toMatchObject({ code: 1, data: { dropped: 1 } })
-    await until(() => expect(server.hooks.connections(CUSTOMER)).toBe(1))
-    // One socket at start, three refused, one accepted.
-    expect(customer.sockets).toBe(5)
-    expect(customer.config().CurrentRetryCount).toBe(0)
+    // One socket at start, three refused, one accepted. Waiting on both: right after
+    // the drop the server may still count the closing socket.
+    await until(() => {
+      expect(customer.sockets).toBe(5)
+      expect(server.hooks.connections(CUSTOMER)).toBe(1)
+      expect(customer.config().CurrentRetryCount).toBe(0)
+    })
 
     expect((await hook('refuse', { count: 0 })).status).toBe(400)
     expect((await hook('push', { user_id: CUSTOMER, frame: 'x' })).status).toBe(400)
