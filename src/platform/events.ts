@@ -4,6 +4,8 @@ interface Entry {
   listener: Listener
   owner: ListenerOwner | undefined
   once: boolean
+  /** Set when the entry leaves its list, so an emit already under way skips it. */
+  removed: boolean
 }
 
 /** The app-wide event bus. Listeners are kept per owner so a page can drop all of its own at once. */
@@ -12,36 +14,48 @@ export function createEventBus(): EventBus {
 
   function add(name: string, listener: Listener, owner: ListenerOwner | undefined, once: boolean) {
     const list = table.get(name) ?? []
-    list.push({ listener, owner, once })
+    list.push({ listener, owner, once, removed: false })
     table.set(name, list)
+  }
+
+  /** Removes the entries of `name` that `drop` picks. */
+  function removeWhere(name: string, drop: (entry: Entry) => boolean) {
+    const list = table.get(name)
+    if (!list) return
+    const kept = list.filter((e) => {
+      if (!drop(e)) return true
+      e.removed = true
+      return false
+    })
+    if (kept.length) table.set(name, kept)
+    else table.delete(name)
   }
 
   return {
     on: (name, listener, owner) => add(name, listener, owner, false),
     once: (name, listener, owner) => add(name, listener, owner, true),
     off(name, listener, owner) {
-      const list = table.get(name)
-      if (!list) return
-      const kept = list.filter(
-        (e) => !((listener === undefined || e.listener === listener) && (owner === undefined || e.owner === owner)),
+      removeWhere(
+        name,
+        (e) => (listener === undefined || e.listener === listener) && (owner === undefined || e.owner === owner),
       )
-      if (kept.length) table.set(name, kept)
-      else table.delete(name)
     },
     offOwner(owner) {
-      for (const [name, list] of table) {
-        const kept = list.filter((e) => e.owner !== owner)
-        if (kept.length) table.set(name, kept)
-        else table.delete(name)
-      }
+      for (const name of [...table.keys()]) removeWhere(name, (e) => e.owner === owner)
     },
     emit(name, ...args) {
       const list = table.get(name)
       if (!list) return
-      // Listeners added or removed while emitting take effect from the next emit.
+      // Listeners added while emitting hear the next emit; one removed meanwhile (its page unloaded) is skipped.
       for (const entry of [...list]) {
-        if (entry.once) this.off(name, entry.listener, entry.owner)
-        entry.listener(...args)
+        if (entry.removed) continue
+        if (entry.once) removeWhere(name, (e) => e === entry)
+        try {
+          entry.listener(...args)
+        } catch (error) {
+          // One failing listener must not keep the others, or the emitter's own work, from going on.
+          console.error(`[events] a listener of "${name}" failed`, error)
+        }
       }
     },
     listenerCount: (name) => table.get(name)?.length ?? 0,

@@ -8,6 +8,7 @@
  */
 import { createEventBus } from './events'
 import { installPlatform } from './index'
+import { SocketListeners } from './socket-listeners'
 import type {
   Device,
   DownloadResult,
@@ -17,7 +18,6 @@ import type {
   ModalResult,
   NetworkType,
   Platform,
-  SocketCloseEvent,
   SocketTask,
   StoredValue,
   SystemInfo,
@@ -44,18 +44,16 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
 
 export const networkDown: TransportError = { errMsg: 'request:fail' }
 
-export class FakeSocket implements SocketTask {
+export class FakeSocket extends SocketListeners implements SocketTask {
   readyState: 0 | 1 | 2 | 3 = 0
   sent: string[] = []
   /** When set, `send` rejects with it. */
   failSends: TransportError | null = null
-  private openListeners: Array<() => void> = []
-  private closeListeners: Array<(e: SocketCloseEvent) => void> = []
-  private errorListeners: Array<(e: TransportError) => void> = []
-  private messageListeners: Array<(d: string) => void> = []
   closedBy: { code?: number; reason?: string } | null = null
 
-  constructor(readonly url: string) {}
+  constructor(readonly url: string) {
+    super()
+  }
 
   send(data: string): Promise<void> {
     if (this.failSends) return Promise.reject(this.failSends)
@@ -68,33 +66,20 @@ export class FakeSocket implements SocketTask {
     this.closedBy = { code, reason }
     this.serverClose(code ?? 1000, reason ?? '')
   }
-  onOpen(l: () => void) {
-    this.openListeners.push(l)
-  }
-  onClose(l: (e: SocketCloseEvent) => void) {
-    this.closeListeners.push(l)
-  }
-  onError(l: (e: TransportError) => void) {
-    this.errorListeners.push(l)
-  }
-  onMessage(l: (d: string) => void) {
-    this.messageListeners.push(l)
-  }
   /* test side */
   serverOpen() {
     this.readyState = 1
-    this.openListeners.forEach((l) => l())
+    this.emitOpen()
   }
   serverMessage(data: unknown) {
-    const text = typeof data === 'string' ? data : JSON.stringify(data)
-    this.messageListeners.forEach((l) => l(text))
+    this.emitMessage(typeof data === 'string' ? data : JSON.stringify(data))
   }
   serverClose(code = 1006, reason = '') {
     this.readyState = 3
-    this.closeListeners.forEach((l) => l({ code, reason }))
+    this.emitClose({ code, reason })
   }
   serverError(errMsg = 'socket error') {
-    this.errorListeners.forEach((l) => l({ errMsg }))
+    this.emitError({ errMsg })
   }
   /** The frames sent so far, parsed. */
   frames(): any[] {
@@ -194,10 +179,10 @@ export function createFakePlatform(): FakePlatform {
   function routeOf(url: string): string {
     return url.replace(/^\//, '').split('?')[0]
   }
-  function checkRoute(url: string): Promise<void> {
+  function checkRoute(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<void> {
     const route = routeOf(url)
     if (script.knownRoutes.size && !script.knownRoutes.has(route))
-      return Promise.reject({ errMsg: `navigateTo:fail page "${route}" is not found` })
+      return Promise.reject({ errMsg: `${kind}:fail page "${route}" is not found` })
     return Promise.resolve()
   }
 
@@ -304,17 +289,17 @@ export function createFakePlatform(): FakePlatform {
     },
     nav: {
       async navigateTo(url) {
-        await checkRoute(url)
+        await checkRoute('navigateTo', url)
         log.navigations.push({ kind: 'navigateTo', url })
         stack.push(routeOf(url))
       },
       async redirectTo(url) {
-        await checkRoute(url)
+        await checkRoute('redirectTo', url)
         log.navigations.push({ kind: 'redirectTo', url })
         stack = [...stack.slice(0, -1), routeOf(url)]
       },
       async reLaunch(url) {
-        await checkRoute(url)
+        await checkRoute('reLaunch', url)
         log.navigations.push({ kind: 'reLaunch', url })
         stack = [routeOf(url)]
       },

@@ -94,7 +94,8 @@ function purifier() {
       }
       const style = node.getAttribute('style')
       if (!style) return
-      if (/url\s*\(|expression\s*\(|@import|javascript:/i.test(style)) node.removeAttribute('style')
+      // A CSS escape ("\75 rl(") would spell any of these past the check, so a style with one goes too.
+      if (/url\s*\(|image-set\s*\(|expression\s*\(|@import|javascript:|\\/i.test(style)) node.removeAttribute('style')
       // Contract text prepared for the phone carries lengths in rpx; make them follow the frame.
       else if (style.includes('rpx')) node.setAttribute('style', rpxToFrameUnit(style))
     })

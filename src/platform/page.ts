@@ -65,6 +65,10 @@ export const PULL_SAFETY_END_MS = 20_000
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 let nextId = 1
+/** The page whose lifecycle handlers are running right now. */
+let runningPage: PageContext | undefined
+/** Pages whose pull-down indicator is up. */
+const pulling = new Set<PageContext>()
 
 /** Creates the context of one page instance. */
 export function createPageContext(options: {
@@ -84,19 +88,28 @@ export function createPageContext(options: {
   function run(hook: PageHook, ...args: unknown[]) {
     const list = handlers.get(hook)
     if (!list) return
-    for (const handler of [...list]) {
-      try {
-        handler(...args)
-      } catch (error) {
-        // One failing handler must not stop the page's other handlers or the navigation.
-        console.error(`[page ${route}] ${hook} handler failed`, error)
+    const outer = runningPage
+    // Page functions called by the handlers act on this page, even when it is not the top one.
+    runningPage = ctx
+    try {
+      for (const handler of [...list]) {
+        try {
+          handler(...args)
+        } catch (error) {
+          // One failing handler must not stop the page's other handlers or the navigation.
+          console.error(`[page ${route}] ${hook} handler failed`, error)
+        }
       }
+    } finally {
+      runningPage = outer
     }
   }
 
-  function clearPullTimer() {
+  function endPull() {
     if (pullTimer !== undefined) clearTimeout(pullTimer)
     pullTimer = undefined
+    bar.refreshing = false
+    pulling.delete(ctx)
   }
 
   const ctx: PageContext = {
@@ -138,16 +151,16 @@ export function createPageContext(options: {
     unload() {
       if (phase === 'unloaded') return
       phase = 'unloaded'
-      clearPullTimer()
-      bar.refreshing = false
+      endPull()
       run('unload')
       platform.events?.offOwner(owner)
       handlers.clear()
     },
     pullDown() {
       if (!row.pullDownRefresh || phase === 'unloaded') return false
-      clearPullTimer()
+      endPull()
       bar.refreshing = true
+      pulling.add(ctx)
       if (ctx.handlerCount('pullDownRefresh')) {
         pullTimer = setTimeout(() => ctx.stopPullDown(), PULL_SAFETY_END_MS)
         run('pullDownRefresh')
@@ -156,10 +169,7 @@ export function createPageContext(options: {
       }
       return true
     },
-    stopPullDown() {
-      clearPullTimer()
-      bar.refreshing = false
-    },
+    stopPullDown: endPull,
     reachBottom() {
       if (phase === 'unloaded') return
       run('reachBottom')
@@ -197,19 +207,20 @@ function topPage(): PageContext | undefined {
   return undefined
 }
 
-/** The page of the calling component during setup, else the top page. */
+/** The page of the calling component during setup, else the page whose handler is running, else the top page. */
 function currentPage(): PageContext | undefined {
-  if (getCurrentInstance()) {
-    const own = inject(PAGE_CONTEXT, undefined)
-    if (own) return own
-  }
-  return topPage()
+  return ownPage() ?? runningPage ?? topPage()
+}
+
+/** The page of the calling component, during its setup. */
+function ownPage(): PageContext | undefined {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
 }
 
 /* ------------------------------------------------------- hook composables */
 
 function register(hook: PageHook, handler: Listener) {
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined
+  const ctx = ownPage()
   if (!ctx) {
     if (import.meta.env.DEV) console.warn(`on${hook[0].toUpperCase()}${hook.slice(1)} used outside a page`)
     return
@@ -253,16 +264,15 @@ export function onPageScroll(handler: (event: { scrollTop: number }) => void): v
 
 /* ------------------------------------------------------- page facilities */
 
-/** Ends the pull-down indicator of the page (of every page that shows one, outside setup). */
+/**
+ * Ends the pull-down indicator of the calling page; called later (after a
+ * reload), of every page that shows one, so a page the user has left in the
+ * meantime does not keep spinning.
+ */
 export function stopPullDownRefresh(): void {
-  if (getCurrentInstance()) {
-    const own = inject(PAGE_CONTEXT, undefined)
-    if (own) return own.stopPullDown()
-  }
-  for (let i = resolvers.length - 1; i >= 0; i--) {
-    const page = resolvers[i]()
-    if (page) page.stopPullDown()
-  }
+  const page = ownPage() ?? runningPage
+  if (page) return page.stopPullDown()
+  for (const pulled of [...pulling]) pulled.stopPullDown()
 }
 
 /** Starts a pull-down refresh on the current page, as if the user pulled. */
@@ -287,7 +297,9 @@ export function hideNavigationBarLoading(): void {
 
 /**
  * The app-wide event bus bound to the calling page: listeners registered here
- * are removed when the page unloads, and only those.
+ * are removed when the page unloads, and only those. Called in a component
+ * inside the page, its listeners also go when that component unmounts, so a
+ * popup shown again does not hear each event twice.
  */
 export function usePageEvents(): {
   on(name: string, listener: Listener): void
@@ -295,12 +307,23 @@ export function usePageEvents(): {
   off(name: string, listener?: Listener): void
   emit(name: string, ...args: unknown[]): void
 } {
-  const ctx = inject(PAGE_CONTEXT, undefined)
-  const owner: object = ctx?.owner ?? {}
+  const owner: object = ownPage()?.owner ?? {}
+  const mine: Array<[string, Listener]> = []
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      for (const [name, listener] of mine.splice(0)) platform.events.off(name, listener, owner)
+    })
+  }
+  const track = (name: string, listener: Listener) => void mine.push([name, listener])
   return {
-    on: (name, listener) => platform.events.on(name, listener, owner),
-    once: (name, listener) => platform.events.once(name, listener, owner),
-    off: (name, listener) => platform.events.off(name, listener, owner),
+    on: (name, listener) => (track(name, listener), platform.events.on(name, listener, owner)),
+    once: (name, listener) => (track(name, listener), platform.events.once(name, listener, owner)),
+    off(name, listener) {
+      for (let i = mine.length - 1; i >= 0; i--) {
+        if (mine[i][0] === name && (listener === undefined || mine[i][1] === listener)) mine.splice(i, 1)
+      }
+      platform.events.off(name, listener, owner)
+    },
     emit: (name, ...args) => platform.events.emit(name, ...args),
   }
 }
@@ -315,7 +338,7 @@ export interface PageInfo {
 
 /** The calling page's route, query, row and the status bar height. Call during setup. */
 export function usePageInfo(): PageInfo {
-  const ctx = inject(PAGE_CONTEXT, undefined)
+  const ctx = ownPage()
   return {
     route: ctx?.route ?? '',
     query: { ...(ctx?.query ?? {}) },

@@ -225,12 +225,15 @@ export function createRouter(options: RouterOptions): Router {
     const top = pages[pages.length - 1]
     if (isOurs(event.state)) {
       const target = event.state.pos
-      const closing = pages.filter((p) => positionOf(p) > target).length
-      if (closing > 0) {
+      const above = () => pages.filter((p) => positionOf(p) > target).length
+      if (above() > 0) {
         void serial(async () => {
-          await back(Math.min(closing, pages.length - 1), false)
-          // Further back than the oldest page kept: the oldest page stays on this entry.
-          if (closing >= pages.length) record('replace')
+          // Counted when it runs: a navigation that was under way may have changed the stack.
+          const closing = above()
+          if (closing > 0) await back(Math.min(closing, pages.length - 1), false)
+          // The browser's entry now shows the top page, also where the stack could not go as far
+          // back as the browser did (older pages were dropped) or a push landed meanwhile.
+          record('replace')
         })
         return
       }

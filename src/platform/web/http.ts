@@ -61,7 +61,11 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-/** Runs `work` with an abort signal that fires after `timeout` ms; maps failures to `{ errMsg }`. */
+/**
+ * Runs `work` with an abort signal that fires after `timeout` ms, and gives up
+ * on it then even if something inside does not heed the signal; maps failures
+ * to `{ errMsg }`.
+ */
 async function bounded<T>(
   kind: string,
   timeout: number | undefined,
@@ -69,16 +73,18 @@ async function bounded<T>(
 ): Promise<T> {
   const controller = new AbortController()
   const ms = timeout && timeout > 0 ? timeout : NETWORK_TIMEOUT
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, ms)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject({ errMsg: `${kind}:fail timeout` } satisfies TransportError)
+    }, ms)
+  })
   try {
-    return await work(controller.signal)
+    return await Promise.race([work(controller.signal), expired])
   } catch (error) {
     if ((error as TransportError)?.errMsg && !(error instanceof Error)) throw error
-    const reason = timedOut ? 'timeout' : error instanceof Error ? error.message : String(error)
+    const reason = error instanceof Error ? error.message : String(error)
     throw { errMsg: `${kind}:fail ${reason}` } satisfies TransportError
   } finally {
     clearTimeout(timer)

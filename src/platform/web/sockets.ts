@@ -2,7 +2,8 @@
  * WebSocket connections. A connection that is not open within its time-out
  * (60 000 ms unless told) is given up: an error and then a close are reported.
  */
-import { NETWORK_TIMEOUT, type SocketCloseEvent, type SocketTask, type Sockets, type TransportError } from '../types'
+import { SocketListeners } from '../socket-listeners'
+import { NETWORK_TIMEOUT, type SocketCloseEvent, type SocketTask, type Sockets } from '../types'
 
 type SocketFactory = (url: string) => WebSocket
 
@@ -14,16 +15,16 @@ export function createWebSockets(factory: SocketFactory = (url) => new WebSocket
   }
 }
 
-class WebSocketTask implements SocketTask {
+class WebSocketTask extends SocketListeners implements SocketTask {
   private ws: WebSocket | null = null
+  /** The close has been reported. */
   private closed = false
+  /** `close` was called: the browser's error event on the way out is not a failure of the connection. */
+  private closing = false
   private timer: ReturnType<typeof setTimeout> | undefined
-  private readonly openListeners: Array<() => void> = []
-  private readonly closeListeners: Array<(e: SocketCloseEvent) => void> = []
-  private readonly errorListeners: Array<(e: TransportError) => void> = []
-  private readonly messageListeners: Array<(d: string) => void> = []
 
   constructor(url: string, timeout: number, factory: SocketFactory) {
+    super()
     try {
       this.ws = factory(url)
     } catch (error) {
@@ -48,15 +49,15 @@ class WebSocketTask implements SocketTask {
     }, timeout)
     ws.onopen = () => {
       clearTimeout(this.timer)
-      if (!this.closed) this.openListeners.forEach((l) => l())
+      if (!this.closed) this.emitOpen()
     }
     ws.onmessage = (event) => {
       if (this.closed) return
       const data = typeof event.data === 'string' ? event.data : String(event.data)
-      this.messageListeners.forEach((l) => l(data))
+      this.emitMessage(data)
     }
     ws.onerror = () => {
-      if (!this.closed) this.emitError({ errMsg: 'socket error' })
+      if (!this.closed && !this.closing) this.emitError({ errMsg: 'socket error' })
     }
     ws.onclose = (event) => this.finish({ code: event.code, reason: event.reason })
   }
@@ -78,6 +79,7 @@ class WebSocketTask implements SocketTask {
 
   close(code?: number, reason?: string): void {
     if (!this.ws || this.closed) return
+    this.closing = true
     try {
       this.ws.close(code, reason)
     } catch {
@@ -86,28 +88,11 @@ class WebSocketTask implements SocketTask {
     }
   }
 
-  onOpen(listener: () => void) {
-    this.openListeners.push(listener)
-  }
-  onClose(listener: (e: SocketCloseEvent) => void) {
-    this.closeListeners.push(listener)
-  }
-  onError(listener: (e: TransportError) => void) {
-    this.errorListeners.push(listener)
-  }
-  onMessage(listener: (d: string) => void) {
-    this.messageListeners.push(listener)
-  }
-
-  private emitError(error: TransportError) {
-    this.errorListeners.forEach((l) => l(error))
-  }
-
   /** Reports the close once, however many ways it arrives. */
   private finish(event: SocketCloseEvent) {
     if (this.closed) return
     this.closed = true
     clearTimeout(this.timer)
-    this.closeListeners.forEach((l) => l(event))
+    this.emitClose(event)
   }
 }

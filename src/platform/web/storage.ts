@@ -24,29 +24,72 @@ export function decodeStoredValue(text: string | null): StoredValue {
   }
 }
 
-export function createWebStorage(area: Storage = globalThis.localStorage): KeyValueStore {
-  const ownKeys = () => {
-    const keys: string[] = []
-    for (let i = 0; i < area.length; i++) {
-      const k = area.key(i)
-      if (k !== null && k.startsWith(STORE_PREFIX)) keys.push(k.slice(STORE_PREFIX.length))
-    }
-    return keys
+/** `localStorage`, or null where the browser refuses it (storage turned off, some private modes). */
+function browserArea(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
   }
+}
+
+export function createWebStorage(area: Storage | null = browserArea()): KeyValueStore {
+  /**
+   * Entries the area would not take (it is full, or there is none) live here
+   * for the rest of the run, so the app goes on working and a failed write
+   * never leaves an older value to be read back.
+   */
+  const memory = new Map<string, string>()
+  let warned = false
+
+  /** Runs an operation on the area; a refusal answers `fallback` instead of throwing. */
+  function onArea<T>(operation: (area: Storage) => T, fallback: T): T {
+    if (!area) return fallback
+    try {
+      return operation(area)
+    } catch {
+      return fallback
+    }
+  }
+
+  const ownKeys = () => {
+    const keys = new Set<string>(memory.keys())
+    onArea((a) => {
+      for (let i = 0; i < a.length; i++) {
+        const k = a.key(i)
+        if (k !== null && k.startsWith(STORE_PREFIX)) keys.add(k)
+      }
+    }, undefined)
+    return [...keys].map((k) => k.slice(STORE_PREFIX.length))
+  }
+
+  function remove(key: string) {
+    memory.delete(STORE_PREFIX + key)
+    onArea((a) => a.removeItem(STORE_PREFIX + key), undefined)
+  }
+
   return {
-    get: (key) => decodeStoredValue(area.getItem(STORE_PREFIX + key)),
+    get(key) {
+      const k = STORE_PREFIX + key
+      return decodeStoredValue(memory.get(k) ?? onArea((a) => a.getItem(k), null))
+    },
     set(key, value) {
       const [k, text] = encodeStoredEntry(key, value)
-      try {
-        area.setItem(k, text)
-      } catch (error) {
-        // A full or unavailable store loses this write; the app keeps running.
-        console.error(`storage: could not keep "${key}"`, error)
+      const kept = onArea((a) => (a.setItem(k, text), true), false)
+      if (kept) {
+        memory.delete(k)
+        return
+      }
+      memory.set(k, text)
+      onArea((a) => a.removeItem(k), undefined)
+      if (!warned) {
+        warned = true
+        console.warn(`storage: the browser refused "${key}"; entries it refuses are kept until the app closes`)
       }
     },
-    remove: (key) => area.removeItem(STORE_PREFIX + key),
+    remove,
     clear() {
-      for (const key of ownKeys()) area.removeItem(STORE_PREFIX + key)
+      for (const key of ownKeys()) remove(key)
     },
     keys: ownKeys,
   }

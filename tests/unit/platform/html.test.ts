@@ -11,6 +11,16 @@ describe('server HTML sanitiser', () => {
     ['a frame', '<iframe src="https://example.com"></iframe><b>ok</b>', '<b>ok</b>'],
     ['a form', '<form action="/x"><input name="p"></form>', ''],
     ['a style that loads a resource', '<p style="background:url(https://t.example/p)">a</p>', '<p>a</p>'],
+    [
+      'a style that loads a resource by an escape',
+      '<p style="background:\\75 rl(https://t.example/p)">a</p>',
+      '<p>a</p>',
+    ],
+    [
+      'a style that loads a picture set',
+      '<p style="background-image:image-set(\'https://t.example/p\' 1x)">a</p>',
+      '<p>a</p>',
+    ],
   ])('removes %s', (_what, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
   })

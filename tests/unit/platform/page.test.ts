@@ -102,6 +102,27 @@ describe('mountPage', () => {
     expect(seen).toEqual(['app', 'page', 'app'])
   })
 
+  it('removes the listeners of a component inside the page when it goes, so a popup shown again hears once', async () => {
+    const fake = createFakePlatform()
+    const heard: string[] = []
+    const Popup = defineComponent({
+      setup() {
+        usePageEvents().on('chooseuser', (u: string) => heard.push(u))
+        return () => h('i')
+      },
+    })
+    const open = ref(true)
+    const page = mountPage(defineComponent({ setup: () => () => h('div', open.value ? [h(Popup)] : []) }))
+    open.value = false
+    await flushPromises()
+    open.value = true
+    await flushPromises()
+    fake.events.emit('chooseuser', 'u1')
+    expect(heard).toEqual(['u1'])
+    page.unload()
+    expect(fake.events.listenerCount('chooseuser')).toBe(0)
+  })
+
   it('lets the page change its title and read its route and status bar height', () => {
     createFakePlatform()
     let info: ReturnType<typeof usePageInfo> | undefined

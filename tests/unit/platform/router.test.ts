@@ -2,7 +2,17 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle, usePageEvents } from '@/platform/page'
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  usePageEvents,
+} from '@/platform/page'
 import { createRouter, type Router } from '@/platform/router'
 import AppShell from '@/platform/shell/AppShell.vue'
 import type { RouteRow } from '@/platform/types'
@@ -245,6 +255,18 @@ describe('page frame', () => {
     expect(router.stack()).toEqual(['pages/a/a', 'pages/c/c'])
   })
 
+  it('ends the pull of a page the user has left when its delayed reload ends it', async () => {
+    setup({
+      ...standard(),
+      'pages/b/b': loggingPage('b', () => onPullDownRefresh(() => setTimeout(() => stopPullDownRefresh(), 20))),
+    })
+    await router.start('/pages/b/b')
+    const pulled = router.top()!
+    expect(pulled.ctx.pullDown()).toBe(true)
+    await router.navigateTo('/pages/d/d')
+    await vi.waitFor(() => expect(pulled.ctx.bar.refreshing).toBe(false))
+  })
+
   it('offers pull-down only on rows that enable it', async () => {
     setup(standard())
     await router.start('/pages/a/a')
@@ -281,6 +303,17 @@ describe('browser history', () => {
     await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
   })
 
+  it('moves the browser history by as many pages as code goes back', async () => {
+    setup(standard(), { history: true })
+    await router.start('/pages/a/a')
+    for (const p of ['b', 'c', 'd']) await router.navigateTo(`/pages/${p}/${p}`)
+    await router.navigateBack(2)
+    expect(window.location.hash).toBe('#/pages/b/b')
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+    expect(window.location.hash).toBe('#/pages/a/a')
+  })
+
   it('stays on the oldest page kept when the back button goes further than the stack', async () => {
     setup(standard(), { history: true, maxPages: 2 })
     await router.start('/pages/a/a')
@@ -294,6 +327,34 @@ describe('browser history', () => {
     await flushPromises()
     expect(window.location.hash).toBe('#/pages/b/b')
     expect(router.stack()).toEqual(['pages/b/b'])
+  })
+
+  it('keeps the address bar on the top page when the back button is pressed while a page is still loading', async () => {
+    log = []
+    fake = createFakePlatform()
+    const pages = standard()
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    router = createRouter({
+      routes: rows,
+      history: true,
+      loadPage: (path) => async () => {
+        if (path === 'pages/c/c') await slow
+        return pages[path as keyof typeof pages]
+      },
+    })
+    wrapper = mount(AppShell, { props: { router }, global: { plugins: [Vant] } })
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    const opening = router.navigateTo('/pages/c/c')
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    window.history.back()
+    await popped
+    release()
+    await opening
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+    await flushPromises()
+    expect(window.location.hash).toBe('#/pages/a/a')
   })
 
   it('opens the page named in the address bar at start', async () => {

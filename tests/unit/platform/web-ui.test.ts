@@ -1,3 +1,6 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import Vant from 'vant'
+import OverlayHost from '@/platform/shell/OverlayHost.vue'
 import { createWebDevice } from '@/platform/web/device'
 import { answerDialog, answerSheet, createWebUi, uiState } from '@/platform/web/ui'
 
@@ -52,6 +55,29 @@ describe('toasts and the loading overlay', () => {
     answerDialog(uiState.dialogs[0].id, true)
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)(
+    'takes a %s tap on the front dialog as its answer alone; the next dialog stays up',
+    async (button, answer) => {
+      const ui = createWebUi()
+      const host = mount(OverlayHost, { global: { plugins: [Vant] } })
+      const first = ui.showModal({ content: '确定删除？' })
+      const second = ui.showModal({ content: '第二个' })
+      let secondAnswered = false
+      void second.then(() => (secondAnswered = true))
+      await flushPromises()
+      await host.find(`.van-dialog__${button}`).trigger('click')
+      await expect(first).resolves.toEqual(answer)
+      await flushPromises()
+      expect(secondAnswered).toBe(false)
+      expect(uiState.dialogs.map((d) => d.content)).toEqual(['第二个'])
+      expect(host.find('.van-dialog__message').text()).toBe('第二个')
+      host.unmount()
+    },
+  )
 
   it('answers an action sheet with the tapped index or -1 when dismissed', async () => {
     const ui = createWebUi()

@@ -1,3 +1,4 @@
+import { addLocalFile } from '@/platform/web/files'
 import { createWebHttp } from '@/platform/web/http'
 import { createWebSockets } from '@/platform/web/sockets'
 import { createWebStorage, encodeStoredEntry, STORE_PREFIX } from '@/platform/web/storage'
@@ -37,6 +38,56 @@ describe('key-value store', () => {
     store.clear()
     expect(store.keys()).toEqual([])
     expect(localStorage.getItem('other')).toBe('x')
+  })
+
+  /** A `localStorage` holding `entries` that refuses writes (it is full), or every access (turned off). */
+  function refusingArea(refuse: 'writes' | 'everything', entries: Record<string, string>): Storage {
+    const items = new Map(Object.entries(entries))
+    const refused = (name: string) => () => {
+      throw new DOMException(name, name)
+    }
+    const area = {
+      get length() {
+        return items.size
+      },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: refused('QuotaExceededError'),
+      removeItem: (k: string) => void items.delete(k),
+      clear: () => items.clear(),
+    }
+    if (refuse === 'everything') {
+      for (const k of ['key', 'getItem', 'removeItem', 'clear'] as const) area[k] = refused('SecurityError')
+      Object.defineProperty(area, 'length', { get: refused('SecurityError') })
+    }
+    return area as Storage
+  }
+
+  it.each(['writes', 'everything'] as const)(
+    'keeps working when the browser refuses %s: the new value is read back, never an older one',
+    (refuse) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const store = createWebStorage(refusingArea(refuse, { [`${STORE_PREFIX}token`]: JSON.stringify('old') }))
+      expect(() => store.set('token', 'new')).not.toThrow()
+      expect(store.get('token')).toBe('new')
+      store.set('BROKER', 1)
+      expect(store.keys()).toEqual(expect.arrayContaining(['token', 'BROKER']))
+      store.remove('token')
+      expect(store.get('token')).toBe('')
+      store.clear()
+      expect(store.get('BROKER')).toBe('')
+    },
+  )
+
+  it('starts where merely reaching localStorage throws', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const getter = vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    const store = createWebStorage()
+    getter.mockRestore()
+    store.set('mobile', '13800138000')
+    expect(store.get('mobile')).toBe('13800138000')
   })
 
   it('writes entries in the form a test can seed', () => {
@@ -126,6 +177,26 @@ describe('http', () => {
     vi.useRealTimers()
   })
 
+  it('gives up at the time-out even when the body never arrives and ignores the abort', async () => {
+    vi.useFakeTimers()
+    const stalled = (async () =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        text: () => new Promise(() => {}),
+      }) as unknown as Response) as typeof fetch
+    const pending = createWebHttp(stalled).upload({
+      url: 'https://h/u',
+      filePath: 'data:text/plain,x',
+      name: 'file',
+      timeout: 1000,
+    })
+    const outcome = expect(pending).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await outcome
+    vi.useRealTimers()
+  })
+
   it('rejects with a transport error when the network fails', async () => {
     const failing = (async () => {
       throw new TypeError('Failed to fetch')
@@ -150,6 +221,16 @@ describe('http', () => {
     expect(form.get('file')).toBeInstanceOf(Blob)
     expect(calls[0].init.headers).toEqual({ token: 't' })
     expect(reply.data).toBe('{"code":1}')
+  })
+
+  it('uploads a picked file by its path under its own name', async () => {
+    const { calls, impl } = recordingFetch()
+    const append = vi.spyOn(FormData.prototype, 'append')
+    const path = addLocalFile(new Blob(['photo'], { type: 'image/jpeg' }), '客厅.jpg')
+    await createWebHttp(impl).upload({ url: 'https://h/api/upload', filePath: path, name: 'file' })
+    expect(append).toHaveBeenCalledWith('file', expect.any(Blob), '客厅.jpg')
+    expect(await ((calls[0].init.body as FormData).get('file') as Blob).text()).toBe('photo')
+    append.mockRestore()
   })
 
   it('rejects an upload of a path that holds no file', async () => {
@@ -194,6 +275,23 @@ describe('sockets', () => {
     expect(ws.sent).toEqual(['{"type":"ping"}'])
     expect(seen).toEqual(['open', 'msg {"type":"pong"}', 'close 1000'])
     expect(task.readyState).toBe(3)
+  })
+
+  it('reports no error and one close when the app closes a connection that is still opening', () => {
+    const ws = new FakeWebSocket()
+    ws.close = () => {
+      // A browser closing a socket before it opened: an error event, then the close.
+      ws.readyState = 3
+      ws.onerror?.()
+      ws.onclose?.({ code: 1006, reason: '' })
+    }
+    const task = createWebSockets(() => ws as unknown as WebSocket).connect({ url: 'wss://h' })
+    const seen: string[] = []
+    task.onError((e) => seen.push(e.errMsg))
+    task.onClose((e) => seen.push(`close ${e.code}`))
+    task.close(1000)
+    ws.onclose?.({ code: 1006, reason: '' })
+    expect(seen).toEqual(['close 1006'])
   })
 
   it('gives up a connection that does not open within the time-out', () => {
