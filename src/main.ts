@@ -8,9 +8,9 @@ import { appGlobals, configureServer, createAppObject, onLaunch, onShow } from '
 import { settingsFromEnv } from '@/app/settings'
 import { ENTRY_PAGE } from '@/config/app'
 import { routes } from '@/config/pages'
-import { startShell } from '@/platform/shell'
+import { servedFrom, startShell } from '@/platform/shell'
 
-const settings = settingsFromEnv(window.location.origin)
+const settings = settingsFromEnv(servedFrom())
 if (settings.warning) console.warn(`[settings] ${settings.warning}`)
 configureServer(settings)
 
@@ -34,6 +34,4 @@ void startShell({
   },
   onLaunch: (options) => onLaunch(options),
   onShow: (options) => onShow(options),
-})
-  .then(() => document.getElementById('splash')?.remove())
-  .catch((error: unknown) => console.error('[start-up] the shell did not start', error))
+}).catch((error: unknown) => console.error('[start-up] the shell did not start', error))

@@ -90,7 +90,14 @@ export async function startShell(options: ShellOptions): Promise<Shell> {
   } catch (error) {
     console.error('the first page could not be opened', error)
   }
+  // The start screen of index.html stays until the first page has rendered.
+  document.getElementById('splash')?.remove()
   return { app, router }
+}
+
+/** The origin the app was served from: the API base address when no setting names one. */
+export function servedFrom(): string {
+  return window.location.origin
 }
 
 export type { Router } from '../router'
