@@ -1,7 +1,7 @@
 // `npm test`: type check, lint, unit and integration tests, build, browser tests.
 // Stops at the first failing step and ends with one summary line of test counts.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, existsSync } from 'node:fs'
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const totals = { passed: 0, failed: 0, skipped: 0 }
@@ -33,6 +33,8 @@ function summary() {
   console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`)
 }
 
+// Counts come only from this run's reports.
+for (const report of ['test-results/unit.json', 'test-results/browser.json']) rmSync(report, { force: true })
 mkdirSync('test-results', { recursive: true })
 run('Type check', 'npm', ['run', '-s', 'typecheck'])
 run('Lint', 'npx', ['eslint', '.', '--max-warnings=0'])

@@ -45,7 +45,10 @@ describe('sign-in and the shell', () => {
     await app.page.locator('[data-test="mine-nickname"]', { hasText: '林小满' }).waitFor()
     expect(await stored(app.page, 'BROKER')).toBe('0')
     expect(await app.page.locator('[data-test="tabbaru"]').count()).toBe(1)
-    await app.page.locator('[data-test="toast"]').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    await app.page
+      .locator('[data-test="toast"]')
+      .waitFor({ state: 'hidden', timeout: 5000 })
+      .catch(() => undefined)
     await app.page.screenshot({ path: `${SHOTS}/mine-customer.png` })
     app.expectClean()
     await app.close()
