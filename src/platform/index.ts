@@ -26,24 +26,26 @@ export function buildUrl(path: string, query?: Record<string, string | number | 
 }
 
 /**
- * Decodes a query string ("a=1&b=%E4%B8%AD") into an object of texts.
- * A malformed percent escape drops that parameter instead of throwing.
+ * The decoded key-value pairs of a query string ("a=1&b=%E4%B8%AD"), in order.
+ * A pair with a malformed percent escape or an empty key is left out.
  */
-export function parseQuery(search: string): Record<string, string> {
-  const out: Record<string, string> = {}
+export function queryPairs(search: string): Array<[string, string]> {
   const text = search.startsWith('?') ? search.slice(1) : search
-  if (!text) return out
+  const pairs: Array<[string, string]> = []
+  if (!text) return pairs
   for (const pair of text.split('&')) {
-    if (!pair) continue
     const eq = pair.indexOf('=')
-    const rawKey = eq < 0 ? pair : pair.slice(0, eq)
-    const rawValue = eq < 0 ? '' : pair.slice(eq + 1)
-    const key = safeDecode(rawKey)
-    const value = safeDecode(rawValue)
+    const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq))
+    const value = safeDecode(eq < 0 ? '' : pair.slice(eq + 1))
     if (key === null || value === null || key === '') continue
-    out[key] = value
+    pairs.push([key, value])
   }
-  return out
+  return pairs
+}
+
+/** A query string as an object of texts (a repeated key keeps its last value). */
+export function parseQuery(search: string): Record<string, string> {
+  return Object.fromEntries(queryPairs(search))
 }
 
 /** `decodeURIComponent` that answers null for a malformed escape. */

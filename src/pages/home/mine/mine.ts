@@ -4,7 +4,7 @@
  * flow's parameter rule and the onboarding route built from a scanned code.
  */
 import { roleOf } from '@/components/tabbar/useTabbarHost'
-import { buildUrl, platform, safeDecode } from '@/platform'
+import { buildUrl, platform, queryPairs } from '@/platform'
 
 export const USER_URL = '/api/navohouse/User/index'
 export const ARTICLE_URL = '/api/navohouse.article/article_detail'
@@ -130,14 +130,7 @@ export function getUrlParam(text: string | null | undefined, name: string): stri
   const parts = text.split('?')
   const query = parts[1]
   if (!query) return null
-  for (const piece of query.split('&')) {
-    const eq = piece.indexOf('=')
-    const key = safeDecode(eq < 0 ? piece : piece.slice(0, eq))
-    const value = safeDecode(eq < 0 ? '' : piece.slice(eq + 1))
-    if (key === null || value === null) continue
-    if (key === name) return value
-  }
-  return null
+  return queryPairs(query).find(([key]) => key === name)?.[1] ?? null
 }
 
 /** A scanned id: digits only, else "0". */
