@@ -13,7 +13,10 @@ declare module 'vitest' {
 /** One stand-in (HTTP and chat) for the whole browser run, serving the built app from dist/. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-browser-'))
-  const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir: 'dist', dataDir, quiet: true })
+  // The app in dist/ was built for the chat port in VITE_WS_PORT (8313 unless set), so the chat server
+  // listens there; setting it for both the build and this run lets two checkouts test side by side.
+  const chatPort = Number(process.env.VITE_WS_PORT) || undefined
+  const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir: 'dist', dataDir, quiet: true, chatPort })
   project.provide('baseUrl', standin.url)
   return async () => {
     await standin.close()
