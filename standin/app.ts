@@ -17,9 +17,13 @@ import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
 import testHooks from './routes/testHooks.ts'
+import listings from './routes/listings.ts'
+import universal from './routes/universal.ts'
+import dictionaries from './routes/dictionaries.ts'
+import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, listings, universal, dictionaries, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
@@ -38,6 +42,8 @@ export interface StandinOptions {
   log?: (line: string) => void
   /** Clock in ms, replaceable in tests; default `Date.now`. */
   now?: () => number
+  /** Generated listings added to the sample set; default 0. */
+  extraListings?: number
 }
 
 const FAULT_PAGES = {
@@ -65,6 +71,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
+    sample: createSampleData({ extraListings: options.extraListings }),
   }
 
   const app = Fastify({

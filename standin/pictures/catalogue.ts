@@ -22,6 +22,7 @@ import {
   type Rgba,
   type Shape,
 } from './canvas.ts'
+import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -251,21 +252,25 @@ const makers: Record<string, () => Buffer> = {
 
 const drawn = new Map<string, Buffer>()
 
+const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
+
 export function pictureNames(): string[] {
-  return Object.keys(makers)
+  return [...Object.keys(makers), ...Object.keys(listingPictures)]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
 export function picture(name: string): Buffer | undefined {
-  if (!Object.prototype.hasOwnProperty.call(makers, name)) return undefined
+  const make = own(makers, name) ? makers[name] : own(listingPictures, name) ? listingPictures[name].make : undefined
+  if (!make) return undefined
   let bytes = drawn.get(name)
   if (!bytes) {
-    bytes = makers[name]()
+    bytes = make()
     drawn.set(name, bytes)
   }
   return bytes
 }
 
 export function pictureType(name: string): string {
+  if (own(listingPictures, name)) return listingPictures[name].type
   return name.endsWith('.png') ? 'image/png' : 'application/octet-stream'
 }
