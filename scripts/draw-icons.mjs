@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { SHELL_ICONS } from './icons/shell-icons.mjs'
+import { DETAIL_ICONS } from './icons/detail-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -34,11 +35,19 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
-for (const [path, [source, size]] of Object.entries(SHELL_ICONS)) await render(source, size, join(root, 'public', path))
+/** Where a picture goes: the app's static folder, or the stand-in's copy of the server's picture folder. */
+const target = (path) =>
+  path.startsWith('uploads/')
+    ? join(root, 'standin', 'pictures', 'files', path.slice('uploads/'.length))
+    : join(root, 'public', path)
+
+for (const [path, [source, size]] of Object.entries({ ...SHELL_ICONS, ...DETAIL_ICONS })) {
+  await render(source, size, target(path))
+}
 
 const sheet = option('--sheet')
 if (sheet) {
-  const all = SHELL_ICONS
+  const all = { ...SHELL_ICONS, ...DETAIL_ICONS }
   const cells = Object.entries(all)
     .map(([name, [raw]], i) => [name, raw.replaceAll('id="g"', `id="g${i}"`).replaceAll('url(#g)', `url(#g${i})`)])
     .map(
