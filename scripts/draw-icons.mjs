@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { SHELL_ICONS } from './icons/shell-icons.mjs'
 import { DETAIL_ICONS } from './icons/detail-icons.mjs'
+import { LIST_ICONS } from './icons/list-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -35,19 +36,19 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
+const ICONS = { ...SHELL_ICONS, ...LIST_ICONS, ...DETAIL_ICONS }
+
 /** Where a picture goes: the app's static folder, or the stand-in's copy of the server's picture folder. */
 const target = (path) =>
   path.startsWith('uploads/')
     ? join(root, 'standin', 'pictures', 'files', path.slice('uploads/'.length))
     : join(root, 'public', path)
 
-for (const [path, [source, size]] of Object.entries({ ...SHELL_ICONS, ...DETAIL_ICONS })) {
-  await render(source, size, target(path))
-}
+for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, target(path))
 
 const sheet = option('--sheet')
 if (sheet) {
-  const all = { ...SHELL_ICONS, ...DETAIL_ICONS }
+  const all = ICONS
   const cells = Object.entries(all)
     .map(([name, [raw]], i) => [name, raw.replaceAll('id="g"', `id="g${i}"`).replaceAll('url(#g)', `url(#g${i})`)])
     .map(
