@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_URL?: string
   /** Port of the chat service on the API host; default 8313. */
   readonly VITE_WS_PORT?: string
+  /** The complaint mailbox shown on the listing detail's complaint notice. */
+  readonly VITE_COMPLAINT_EMAIL?: string
 }
