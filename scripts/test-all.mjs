@@ -45,7 +45,8 @@ run('Unit and integration tests', 'npx', [
   '--reporter=json',
   '--outputFile.json=test-results/unit.json',
 ])
-run('Build', 'npx', ['vite', 'build'])
+// The browser tests run the map on the stand-in's tiles.
+run('Build', 'npx', ['vite', 'build'], { VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? '/tiles/{z}/{x}/{y}.png' })
 const chromium = ensureChromium()
 run(
   'Browser tests',
