@@ -17,10 +17,11 @@ import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
 import testHooks from './routes/testHooks.ts'
+import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, map, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, map, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
