@@ -19,9 +19,10 @@ import article from './routes/article.ts'
 import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
+import map from './routes/map.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
