@@ -16,10 +16,11 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import chat from './routes/chat.ts'
 import testHooks from './routes/testHooks.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, chat, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
