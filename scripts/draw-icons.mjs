@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { SHELL_ICONS } from './icons/shell-icons.mjs'
 import { CHAT_ICONS } from './icons/chat-icons.mjs'
+import { LIST_ICONS } from './icons/list-icons.mjs'
+import { CATEGORY_ICONS } from './icons/category-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -35,13 +37,13 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
-const ALL_ICONS = { ...SHELL_ICONS, ...CHAT_ICONS }
+const ICONS = { ...SHELL_ICONS, ...LIST_ICONS, ...CATEGORY_ICONS, ...CHAT_ICONS }
 
-for (const [path, [source, size]] of Object.entries(ALL_ICONS)) await render(source, size, join(root, 'public', path))
+for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, join(root, 'public', path))
 
 const sheet = option('--sheet')
 if (sheet) {
-  const all = ALL_ICONS
+  const all = ICONS
   const cells = Object.entries(all)
     .map(([name, [raw]], i) => [name, raw.replaceAll('id="g"', `id="g${i}"`).replaceAll('url(#g)', `url(#g${i})`)])
     .map(

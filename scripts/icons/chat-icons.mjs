@@ -59,20 +59,6 @@ const messageIcon = svg(
   grad('m', '#FF8A6B', CORAL),
 )
 
-/* empty list (320 x 240): an open box with a leaf of paper and a few dots */
-const noneData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="320" height="240">
-  <ellipse cx="160" cy="212" rx="110" ry="14" fill="#EEF0F4"/>
-  <rect x="110" y="46" width="100" height="96" rx="8" fill="#FFFFFF" stroke="#D9DDE4" stroke-width="3" transform="rotate(-6 160 94)"/>
-  <rect x="126" y="70" width="60" height="6" rx="3" fill="#E4E7EC" transform="rotate(-6 160 94)"/>
-  <rect x="126" y="88" width="44" height="6" rx="3" fill="#E4E7EC" transform="rotate(-6 160 94)"/>
-  <path d="M78 128 L160 104 L242 128 L242 194 Q242 202 234 202 H86 Q78 202 78 194 Z" fill="#F3F5F8" stroke="#D9DDE4" stroke-width="3"/>
-  <path d="M78 128 L160 152 L242 128" fill="none" stroke="#D9DDE4" stroke-width="3"/>
-  <path d="M160 152 V202" stroke="#E4E7EC" stroke-width="3"/>
-  <path d="M78 128 L52 150 L132 174 L160 152 Z" fill="#FFFFFF" stroke="#D9DDE4" stroke-width="3" stroke-linejoin="round"/>
-  <path d="M242 128 L268 150 L188 174 L160 152 Z" fill="#FFFFFF" stroke="#D9DDE4" stroke-width="3" stroke-linejoin="round"/>
-  <circle cx="70" cy="70" r="6" fill="#FFD9D6"/><circle cx="252" cy="58" r="8" fill="#DCEBFF"/><circle cx="262" cy="96" r="4" fill="#FFE7C2"/>
-</svg>`
-
 /** PNG file under public/ → [SVG source, rendered size]. */
 export const CHAT_ICONS = {
   'static/icon/icon-6.png': [picture, 96],
@@ -80,5 +66,4 @@ export const CHAT_ICONS = {
   'static/icon/msg-nav2.png': [todo, 192],
   'static/icon/msg-nav3.png': [business, 192],
   'static/icon/icon_msg.png': [messageIcon, 128],
-  'static/images/none-data.png': [noneData, [640, 480]],
 }
