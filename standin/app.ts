@@ -16,13 +16,14 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import chat from './routes/chat.ts'
 import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, chat, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
