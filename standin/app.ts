@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -90,6 +91,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     if (textBody.trim() === '') return done(null, {})
     parseJson(req, textBody, done)
   })
+  // Replies go compressed to a client that accepts it, as from any real web server: the app's
+  // scripts and styles travel as brotli or gzip. Small replies are not worth it.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
 
