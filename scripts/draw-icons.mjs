@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { SHELL_ICONS } from './icons/shell-icons.mjs'
+import { LIST_ICONS } from './icons/list-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -34,11 +35,13 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
-for (const [path, [source, size]] of Object.entries(SHELL_ICONS)) await render(source, size, join(root, 'public', path))
+const ICONS = { ...SHELL_ICONS, ...LIST_ICONS }
+
+for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, join(root, 'public', path))
 
 const sheet = option('--sheet')
 if (sheet) {
-  const all = SHELL_ICONS
+  const all = ICONS
   const cells = Object.entries(all)
     .map(([name, [raw]], i) => [name, raw.replaceAll('id="g"', `id="g${i}"`).replaceAll('url(#g)', `url(#g${i})`)])
     .map(
