@@ -3,6 +3,7 @@
  * 类型 and 更多 popups, what each confirm or clear writes, the tab
  * highlights, the keyword hand-over and the end line.
  */
+import { sameId, splitIds } from '@/listing'
 import type { PagedList } from '@/utils/paging'
 
 export const HOUSE_LIST_URL = '/api/navohouse/rental/house_list'
@@ -120,19 +121,9 @@ function idOf(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value)
 }
 
-/** Whether `id`, as text, is one of the comma-separated items of `list`. */
+/** Whether `id` is one of the comma-separated items of `list` (7 and "7" are one id). */
 export function listHolds(list: unknown, id: unknown): boolean {
-  const wanted = textOf(id)
-  if (wanted === '') return false
-  return textOf(list)
-    .split(',')
-    .some((item) => item === wanted)
-}
-
-/** Two ids name the same option when their texts are equal (7 and "7"). */
-export function sameId(a: unknown, b: unknown): boolean {
-  const ta = textOf(a)
-  return ta !== '' && ta === textOf(b)
+  return splitIds(textOf(list)).some((item) => sameId(item, id))
 }
 
 function options(value: unknown, marked: (id: string | number) => boolean): MarkedOption[] {
