@@ -16,11 +16,12 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
