@@ -288,6 +288,12 @@ export interface Navigator {
   navigateBack(delta?: number): Promise<void>
   /** The routes on the stack, bottom first, e.g. ["pages/home/mine/mine"]. */
   stack(): string[]
+  /**
+   * A popup or sheet opened on the top page: the back button closes it (calls
+   * `close`) before it leaves the page, as a phone's back key does. Returns
+   * the function to call once it has closed, however that happened.
+   */
+  openOverlay?(close: () => void): () => void
 }
 
 /* -------------------------------------------------------------- platform */
