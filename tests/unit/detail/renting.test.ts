@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getApp, LOCATION_TIMEOUT_MS } from '@/app'
 import { networkDown, reply, type FakePlatform } from '@/platform/fake'
-import type { HttpRequestOptions } from '@/platform'
+import type { HttpRequestOptions, HttpResponse } from '@/platform'
 import { installFakeMap } from '@/platform/map/fake'
 import { mountPage, unmountAllPages, type MountedPage } from '@/platform/testing'
 import { parseQuery } from '@/platform'
@@ -122,7 +122,7 @@ describe('loading the listing', () => {
   })
 
   it('a reply before the dictionaries waits for them and shows names', async () => {
-    const config = deferred<Answer>()
+    const config = deferred<HttpResponse>()
     const { text, has } = open({ config: () => config.promise })
     await settle()
     expect(has('display-id')).toBe(false)
@@ -156,7 +156,7 @@ describe('loading the listing', () => {
   })
 
   it('a load overtaken by a later one is not applied', async () => {
-    const first = deferred<Answer>()
+    const first = deferred<HttpResponse>()
     let calls = 0
     const { fake, page, text } = open({
       detail: () => (++calls === 1 ? first.promise : detailReply({ name: '第二次' })),
@@ -292,7 +292,7 @@ async function loaded(table: Table = {}, viewer: Viewer = CUSTOMER, query: Recor
 
 describe('follow, share and chat', () => {
   it('follows and unfollows, shows the state, and ignores a tap while a toggle runs', async () => {
-    const answer = deferred<Answer>()
+    const answer = deferred<HttpResponse>()
     let calls = 0
     const { w, fake, sent } = await loaded({
       follow: () => (++calls === 1 ? answer.promise : reply({ code: 1, msg: '', data: { is_collection: 0 } })),
@@ -331,7 +331,7 @@ describe('follow, share and chat', () => {
   })
 
   it('offers the share menu nothing before the listing, then its descriptors', async () => {
-    const pending = deferred<Answer>()
+    const pending = deferred<HttpResponse>()
     const { page } = open({ detail: () => pending.promise }, { id: '123' }, CUSTOMER)
     await settle()
     expect(page.ctx.shareAppMessage()).toBeUndefined()
