@@ -22,6 +22,7 @@ import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
+import detail from './routes/detail.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  detail,
   testHooks,
 ]
 
