@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { SHELL_ICONS } from './icons/shell-icons.mjs'
 import { LIST_ICONS } from './icons/list-icons.mjs'
+import { MAP_ICONS } from './icons/map-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -35,7 +36,7 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
-const ICONS = { ...SHELL_ICONS, ...LIST_ICONS }
+const ICONS = { ...SHELL_ICONS, ...LIST_ICONS, ...MAP_ICONS }
 
 for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, join(root, 'public', path))
 
