@@ -9,15 +9,6 @@ const GREY = '#9AA0A6'
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
 
-// The point a label stands on: a blue dot in a white ring with a soft shadow.
-const mapPoint = svg(
-  24,
-  24,
-  `<circle cx="12" cy="12.6" r="8" fill="#000" opacity=".14"/>
-   <circle cx="12" cy="12" r="7.5" fill="#fff"/>
-   <circle cx="12" cy="12" r="5" fill="${BLUE}"/>`,
-)
-
 const chevronDown = svg(
   16,
   16,
@@ -36,14 +27,6 @@ const close = svg(
   24,
   `<circle cx="12" cy="12" r="11" fill="#F1F2F5"/>
    <path d="M8 8 L16 16 M16 8 L8 16" stroke="#7A7F87" stroke-width="2" stroke-linecap="round"/>`,
-)
-
-const videoBadge = svg(
-  24,
-  24,
-  `<circle cx="12" cy="12" r="11" fill="#000" opacity=".45"/>
-   <circle cx="12" cy="12" r="10.2" fill="none" stroke="#fff" stroke-width="1.3"/>
-   <path d="M9.6 7.6 L16.4 12 L9.6 16.4 Z" fill="#fff"/>`,
 )
 
 // 画圈 and 重绘: a lasso loop drawn by a pen.
@@ -74,11 +57,9 @@ const quit = svg(
 )
 
 export const MAP_ICONS = {
-  'static/icon/icon_map-none.png': [mapPoint, 72],
   'static/icon/icon_down.png': [chevronDown, 48],
   'static/icon/icon_search-g.png': [searchGrey, 48],
   'static/icon/icon_close.png': [close, 72],
-  'static/icon/video.png': [videoBadge, 72],
   'static/icon/ch.png': [lasso, 96],
   'static/icon/dw.png': [locate, 96],
   'static/icon/quit.png': [quit, 96],
