@@ -64,6 +64,8 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
+  seededCommunities?: number
 }
 
 const FAULT_PAGES = {
@@ -92,6 +94,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     log: options.log ?? ((line) => console.log(line)),
     now,
     sample: createSampleData({ extraListings: options.extraListings }),
+    mapSeed: options.seededCommunities ?? 0,
   }
 
   const app = Fastify({
