@@ -229,6 +229,18 @@ describe('system messages', () => {
       expect(await p.evaluate(() => (window as any).__systemMessageScriptRan)).toBeUndefined()
       expect(await top(p, '[data-test="sysmsg-detail"]').innerHTML()).not.toContain('onerror')
       await p.screenshot({ path: `${SHOTS}/system-msg-detail.png` })
+
+      // The customer's conversation with the other broker holds the building and market cards.
+      await p.goBack()
+      await p.goBack()
+      await expect.poll(() => routeOf(p)).toBe('pages/home/chatlist/chatlist')
+      await settle(p)
+      await p.screenshot({ path: `${SHOTS}/chatlist-customer.png` })
+      await top(p, '[data-test="chatlist-row"]').filter({ hasText: '王思远' }).click()
+      await top(p, '[data-test="chat-card"][data-card="market"]').waitFor()
+      expect(await top(p, '[data-test="chat-card"][data-card="building"]').count()).toBe(1)
+      await p.waitForTimeout(800)
+      await p.screenshot({ path: `${SHOTS}/chat-cards.png` })
       app.expectClean()
     } finally {
       await app.close()
