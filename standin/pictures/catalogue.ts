@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -260,15 +261,18 @@ const drawn = new Map<string, Buffer>()
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
 const fileNames = existsSync(FILES_DIR) ? readdirSync(FILES_DIR).filter((n) => n.endsWith('.png')) : []
 
+const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
+
 export function pictureNames(): string[] {
-  return [...Object.keys(makers), ...fileNames]
+  return [...Object.keys(makers), ...Object.keys(listingPictures), ...fileNames]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
 export function picture(name: string): Buffer | undefined {
   let bytes = drawn.get(name)
   if (bytes) return bytes
-  if (Object.prototype.hasOwnProperty.call(makers, name)) bytes = makers[name]()
+  if (own(makers, name)) bytes = makers[name]()
+  else if (own(listingPictures, name)) bytes = listingPictures[name].make()
   else if (fileNames.includes(name)) bytes = readFileSync(join(FILES_DIR, name))
   else return undefined
   drawn.set(name, bytes)
@@ -276,5 +280,6 @@ export function picture(name: string): Buffer | undefined {
 }
 
 export function pictureType(name: string): string {
+  if (own(listingPictures, name)) return listingPictures[name].type
   return name.endsWith('.png') ? 'image/png' : 'application/octet-stream'
 }
