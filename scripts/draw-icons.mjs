@@ -24,7 +24,9 @@ const page = await browser.newPage()
 // Every module in scripts/icons/ exports one table of path -> [svg, size]; all of them are drawn.
 const iconDir = join(root, 'scripts', 'icons')
 const ICONS = {}
-for (const file of readdirSync(iconDir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(iconDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   const module = await import(pathToFileURL(join(iconDir, file)).href)
   for (const table of Object.values(module)) if (table && typeof table === 'object') Object.assign(ICONS, table)
 }
@@ -40,7 +42,6 @@ async function render(source, size, file) {
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
 }
-
 
 /** Where a picture goes: the app's static folder, or the stand-in's copy of the server's picture folder. */
 const target = (path) =>

@@ -24,7 +24,7 @@ import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, chat, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, chat, listings, universal, dictionaries, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
@@ -43,6 +43,8 @@ export interface StandinOptions {
   log?: (line: string) => void
   /** Clock in ms, replaceable in tests; default `Date.now`. */
   now?: () => number
+  /** Generated listings added to the sample set; default 0. */
+  extraListings?: number
 }
 
 const FAULT_PAGES = {
@@ -70,6 +72,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
+    sample: createSampleData({ extraListings: options.extraListings }),
   }
 
   const app = Fastify({

@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -262,6 +263,8 @@ const fileNames = existsSync(FILES_DIR) ? readdirSync(FILES_DIR).filter((n) => n
 
 export function pictureNames(): string[] {
   return [...Object.keys(makers), ...fileNames]
+const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
+  return [...Object.keys(makers), ...Object.keys(listingPictures)]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
@@ -272,9 +275,16 @@ export function picture(name: string): Buffer | undefined {
   else if (fileNames.includes(name)) bytes = readFileSync(join(FILES_DIR, name))
   else return undefined
   drawn.set(name, bytes)
+  const make = own(makers, name) ? makers[name] : own(listingPictures, name) ? listingPictures[name].make : undefined
+  if (!make) return undefined
+  if (!bytes) {
+    bytes = make()
+    drawn.set(name, bytes)
+  }
   return bytes
 }
 
 export function pictureType(name: string): string {
+  if (own(listingPictures, name)) return listingPictures[name].type
   return name.endsWith('.png') ? 'image/png' : 'application/octet-stream'
 }

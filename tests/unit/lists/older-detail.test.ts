@@ -190,7 +190,7 @@ describe('older listing page rules', () => {
       nearby_bus_num: 3,
     }
     const markers = placeMarkers(village, 0)
-    expect(markers.map((m) => [m.id, m.latitude, m.callout.content])).toEqual([
+    expect(markers.map((m) => [m.id, m.latitude, m.callout?.content])).toEqual([
       [0, 31.23, '南京西路站'],
       [2, 31.22, '静安寺站'],
     ])
@@ -199,7 +199,6 @@ describe('older listing page rules', () => {
       fontSize: 14,
       borderRadius: 10,
       padding: 5,
-      display: 'ALWAYS',
     })
     expect(placeMarkers(village, 1)).toEqual([])
     expect(tabCount(village, 0)).toBe('3')

@@ -5,6 +5,7 @@
  * live detail's.
  */
 import { isPlainObject } from '@/app/envelope'
+import type { MapMarker, MarkerCallout } from '@/platform/map'
 import { houseNumberRecord, idnew, layoutRecord, listingTitle, roomNumberText } from '@/listing'
 
 export const DETAIL_PAGE = '/pages/rental/renting/renting'
@@ -283,8 +284,8 @@ export function tabCount(village: unknown, tab: number): string {
   return textOf(recordOf(village)[SURROUNDING_TABS[tab].count]) || '0'
 }
 
-/** The look of a place's label: always shown, black on white with a white border. */
-export const CALLOUT_STYLE = {
+/** The look of a place's label (shown at all times): black on white with a white border. */
+export const CALLOUT_STYLE: Omit<MarkerCallout, 'content'> = {
   color: '#000',
   fontSize: 14,
   bgColor: '#fff',
@@ -293,22 +294,13 @@ export const CALLOUT_STYLE = {
   borderRadius: 10,
   padding: 5,
   textAlign: 'center',
-  display: 'ALWAYS',
-} as const
-
-export interface PlaceMarker {
-  id: number
-  latitude: number
-  longitude: number
-  iconPath: string
-  callout: typeof CALLOUT_STYLE & { content: string }
 }
 
 /** One marker per place of the chosen tab with a position, numbered by its place in the list. */
-export function placeMarkers(village: unknown, tab: number): PlaceMarker[] {
+export function placeMarkers(village: unknown, tab: number): MapMarker[] {
   const places = recordOf(village)[SURROUNDING_TABS[tab]?.places ?? '']
   if (!Array.isArray(places)) return []
-  const markers: PlaceMarker[] = []
+  const markers: MapMarker[] = []
   places.forEach((place, index) => {
     const p = recordOf(place)
     const latitude = Number(p.lat)
