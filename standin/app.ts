@@ -22,9 +22,26 @@ import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
+import listings from './routes/listings.ts'
+import universal from './routes/universal.ts'
+import dictionaries from './routes/dictionaries.ts'
+import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, pickers, map, chat, listings, universal, dictionaries, testHooks]
+export const routeModules: RouteModule[] = [
+  common,
+  user,
+  broker,
+  article,
+  lists,
+  pickers,
+  map,
+  chat,
+  listings,
+  universal,
+  dictionaries,
+  testHooks,
+]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */

@@ -261,26 +261,21 @@ const drawn = new Map<string, Buffer>()
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
 const fileNames = existsSync(FILES_DIR) ? readdirSync(FILES_DIR).filter((n) => n.endsWith('.png')) : []
 
-export function pictureNames(): string[] {
-  return [...Object.keys(makers), ...fileNames]
 const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
-  return [...Object.keys(makers), ...Object.keys(listingPictures)]
+
+export function pictureNames(): string[] {
+  return [...Object.keys(makers), ...Object.keys(listingPictures), ...fileNames]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
 export function picture(name: string): Buffer | undefined {
   let bytes = drawn.get(name)
   if (bytes) return bytes
-  if (Object.prototype.hasOwnProperty.call(makers, name)) bytes = makers[name]()
+  if (own(makers, name)) bytes = makers[name]()
+  else if (own(listingPictures, name)) bytes = listingPictures[name].make()
   else if (fileNames.includes(name)) bytes = readFileSync(join(FILES_DIR, name))
   else return undefined
   drawn.set(name, bytes)
-  const make = own(makers, name) ? makers[name] : own(listingPictures, name) ? listingPictures[name].make : undefined
-  if (!make) return undefined
-  if (!bytes) {
-    bytes = make()
-    drawn.set(name, bytes)
-  }
   return bytes
 }
 

@@ -153,7 +153,7 @@ export interface DetailVillage extends Village {
 }
 
 /** The listing as the detail shows it: dictionary ids replaced by names, the display id, the viewer's state. */
-export interface DetailListing extends Omit<HouseInfo, 'village2' | 'tenant_info'> {
+export interface DetailListing extends HouseInfo {
   /** The display id: eight characters, "0" in front. */
   id: string
   village2: DetailVillage | null
@@ -274,7 +274,9 @@ export function shapeDetail(data: unknown, dict: DetailDictionary): DetailState 
 
   const named: Record<string, Id> = {}
   for (const [field, code] of SINGLE_NAMES) named[field] = nameOf(dict[code], info[field])
-  const rentIncludes = isEmpty(info.rent_includes) ? info.rent_includes : namesOf(dict.rent_includes, info.rent_includes).join(',')
+  const rentIncludes = isEmpty(info.rent_includes)
+    ? info.rent_includes
+    : namesOf(dict.rent_includes, info.rent_includes).join(',')
   const defaultBroker = isPlainObject(raw.default_broker) ? { user_id: idOf(raw.default_broker.user_id) } : null
 
   const house_info: DetailListing = {
@@ -295,12 +297,10 @@ export function shapeDetail(data: unknown, dict: DetailDictionary): DetailState 
   }
   if (info.room_number) house_info.newFloor = floorBand(info.room_number.floor_number, info.total_floor)
 
-  const nearly_data = (Array.isArray(data.nearly_data) ? data.nearly_data : [])
-    .filter(isPlainObject)
-    .map((row) => {
-      const shaped = shapeListingRow(row)
-      return { ...shaped, face: nameOf(dict.face, idOf(row.face)) } as NearbyRow
-    })
+  const nearly_data = (Array.isArray(data.nearly_data) ? data.nearly_data : []).filter(isPlainObject).map((row) => {
+    const shaped = shapeListingRow(row)
+    return { ...shaped, face: nameOf(dict.face, idOf(row.face)) } as NearbyRow
+  })
 
   return { house_info, ...media, furnitureNew, householdNew, nearly_data }
 }

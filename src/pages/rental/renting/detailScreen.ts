@@ -194,7 +194,15 @@ export interface DetailMarker {
 }
 
 function placeLabel(name: string): NonNullable<DetailMarker['callout']> {
-  return { content: name, textAlign: 'center', color: '#333333', fontSize: 12, bgColor: '#ffffff', borderRadius: 4, padding: 4 }
+  return {
+    content: name,
+    textAlign: 'center',
+    color: '#333333',
+    fontSize: 12,
+    bgColor: '#ffffff',
+    borderRadius: 4,
+    padding: 4,
+  }
 }
 
 /** The markers of surroundings tab n: its places in order (ids from 0), then the community. */
