@@ -25,6 +25,7 @@ import map from './routes/map.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
+import communities from './routes/communities.ts'
 import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  communities,
   testHooks,
 ]
 
