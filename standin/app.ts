@@ -26,6 +26,7 @@ import detail from './routes/detail.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
+import communities from './routes/communities.ts'
 import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   universal,
   dictionaries,
   detail,
+  communities,
   testHooks,
 ]
 
