@@ -10,7 +10,8 @@
  */
 import { reactive } from 'vue'
 import type { AppInstance } from '@/app/types'
-import { MAX_RETRY_COUNT, connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
+import { createChatConfig } from './config'
+import { connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
 import { splitEmoji } from './emoji'
 import { chMessage, dispatch, getMsgList, info, sendMessage, setMessageBadge } from './frames'
 import { shapeMessagePage, shapeSingleMessage } from './messages'
@@ -22,10 +23,11 @@ import {
   setCursorFromList,
   takeSessionPage,
 } from './sessions'
-import type { ChatConfig, ChatOperations, ChatOptions } from './types'
+import type { ChatOperations, ChatOptions } from './types'
 
 export type * from './types'
-export { HEARTBEAT_MS, MAX_RETRY_COUNT, RETRY_MS } from './connection'
+export { createChatConfig, MAX_RETRY_COUNT } from './config'
+export { HEARTBEAT_MS, RETRY_MS } from './connection'
 export { MSG_LIST_EVENT, NEW_MSG_EVENT } from './frames'
 export { GROUP_SPAN_SECONDS } from './messages'
 export { SESSION_LIST_EVENT, formatChatTime } from './sessions'
