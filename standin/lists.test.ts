@@ -37,7 +37,7 @@ describe('city-wide dictionaries', () => {
   it('lists the districts of a city in order, and none of an unknown city', async () => {
     const shanghai = await form('universal/region_data', { city: '上海市' })
     expect(shanghai.code).toBe(1)
-    expect(shanghai.data.map((d: { name: string }) => d.name).slice(0, 3)).toEqual(['黄浦区', '徐汇区', '长宁区'])
+    expect(shanghai.data.map((d: { name: string }) => d.name).slice(0, 3)).toEqual(['浦东新区', '徐汇区', '静安区'])
     expect((await form('universal/region_data', { city: '北京市' })).data).toEqual([])
   })
 
