@@ -78,9 +78,7 @@ describe('listing entry start and the back button', () => {
       const form = type === 2 ? 'new_house3' : 'new_house2'
       const url = `/pages/rental/${form}/${form}?type=${type}`
       // Until the forms exist the push fails and names the address; once they do, the form opens.
-      await expect
-        .poll(() => asked.includes(url) || page.url().endsWith(`#${url}`))
-        .toBe(true)
+      await expect.poll(() => asked.includes(url) || page.url().endsWith(`#${url}`)).toBe(true)
       if (routeOf(page) !== 'pages/house/choose-category/choose-category') {
         await page.goBack()
         await expect.poll(() => routeOf(page)).toBe('pages/house/choose-category/choose-category')
