@@ -98,7 +98,7 @@ describe('chatting from a listing', () => {
 
       // What the listing detail's 咨询 opens: the broker, the listing's display id, a rental card.
       await c.goto(
-        `${baseUrl()}/#/pages/chat/chat/chat?receive_user_id=${BROKER.id}&house_type=rental&house_id=00001208&name=${encodeURIComponent(BROKER.nickname)}`,
+        `${baseUrl()}/#/pages/chat/chat/chat?receive_user_id=${BROKER.id}&house_type=rental&house_id=00001005&name=${encodeURIComponent(BROKER.nickname)}`,
       )
       await top(c, '[data-test="chat-card"][data-card="rental"]').last().waitFor()
       await expect
@@ -112,6 +112,9 @@ describe('chatting from a listing', () => {
       await top(c, '[data-test="chat-input"]').fill('周六上午可以看房吗')
       await top(c, '[data-test="chat-emoji-toggle"]').click()
       await top(c, '[data-test="chat-emoji"] button').first().click()
+      await c.waitForFunction(() =>
+        [...document.querySelectorAll('.chat__emoji img')].every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      )
       await c.screenshot({ path: `${SHOTS}/chat-emoji-panel.png` })
       await top(c, '[data-test="chat-emoji-toggle"]').click()
       await top(c, '[data-test="chat-send"]').click()
