@@ -166,7 +166,8 @@ const communities: RouteModule = (app, ctx) => {
     const q = text(params, 'q')
     if (q.length > MAX_QUERY) refuse('搜索内容过长')
     // `type` and `village_ids` are accepted as the app sends them; the list does not depend on them.
-    const rows = records.filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
+    // Newest first, so a community just registered heads the list.
+    const rows = [...records].reverse().filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
     return ok(
       pageOfRows(
         rows.map((v) => shown(v, user.id)),
