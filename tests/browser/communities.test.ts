@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
 
 afterAll(closeBrowser)
@@ -28,6 +28,13 @@ async function signedInBroker(mobile: string) {
 }
 
 const admit = () => fetch(`${baseUrl()}/__test/admit`, { method: 'POST' })
+
+/** Taps `opener` and hands the file picker it opens the sample picture. */
+async function attachPicture(page: Page, opener: Locator) {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles(PICTURE)
+}
 
 async function toast(page: Page, text: string) {
   await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
@@ -111,9 +118,7 @@ describe('communities and house numbers', () => {
     await page.locator('[data-test="street-picker"] .van-picker__confirm').click()
     await expect.poll(() => community.locator('[data-test="add-street"]').textContent()).toContain('青园街道')
     await community.locator('[data-test="add-addr"] input').fill('青园街88号')
-    const chooser = page.waitForEvent('filechooser')
-    await community.locator('[data-test="add-picture-button"]').click()
-    await (await chooser).setFiles(PICTURE)
+    await attachPicture(page, community.locator('[data-test="add-picture-button"]'))
     await community.locator('[data-test="add-picture"] img').waitFor()
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/community-add-popup.png` })
@@ -224,9 +229,7 @@ describe('communities and house numbers', () => {
     await form.locator('[data-test="floor-apply-floor"] input').fill('8')
     await form.locator('[data-test="floor-apply-room"] input').fill('801')
     await form.locator('[data-test="floor-apply-remark"] textarea').fill('业主提供的房产证照片')
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('[data-test="floor-apply-picture"]').click()
-    await (await chooser).setFiles(PICTURE)
+    await attachPicture(page, form.locator('[data-test="floor-apply-picture"]'))
     await form.locator('[data-test="floor-apply-picture"] img').waitFor()
     await settled(page)
     await page.screenshot({ path: `${SHOTS}/apply-floor.png` })
