@@ -7,6 +7,7 @@ import { startStandin } from '../../standin/main.ts'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    chatPort: number
   }
 }
 
@@ -18,6 +19,7 @@ export default async function setup(project: TestProject) {
   const chatPort = Number(process.env.VITE_WS_PORT) || undefined
   const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir: 'dist', dataDir, quiet: true, chatPort })
   project.provide('baseUrl', standin.url)
+  project.provide('chatPort', standin.chatPort)
   return async () => {
     await standin.close()
     rmSync(dataDir, { recursive: true, force: true })

@@ -2,6 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
+/** The stand-in chat server's test hooks, e.g. `${chatHooks()}/push`. */
+export const chatHooks = () => `http://127.0.0.1:${inject('chatPort')}/__test`
 
 let browser: Browser | undefined
 
@@ -40,7 +42,14 @@ export interface AppPage {
  * Opens the app in a fresh phone-sized context (375 x 812, touch), optionally
  * with key-value store contents set before the app starts.
  */
-export async function openApp(options: { path?: string; store?: Record<string, unknown> } = {}): Promise<AppPage> {
+export async function openApp(
+  options: {
+    path?: string
+    store?: Record<string, unknown>
+    /** Runs on the page before it navigates, to listen from the very first request. */
+    beforeOpen?: (page: Page) => void | Promise<void>
+  } = {},
+): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -73,6 +82,7 @@ export async function openApp(options: { path?: string; store?: Record<string, u
     // A failed HTTP status is logged by the browser itself; that is the network, not our code.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
   })
+  await options.beforeOpen?.(page)
   await page.goto(baseUrl() + (options.path ?? '/'))
   return {
     context,
@@ -96,4 +106,21 @@ async function encodeStore(store: Record<string, unknown>): Promise<Record<strin
 export function routeOf(page: Page): string {
   const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
   return hash.split('?')[0]
+}
+
+/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
+  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
+  const res = await fetch(
+    `${baseUrl()}/api/navohouse/user/mobilelogin`,
+    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+  )
+  const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
+  return body.data.userinfo
 }
