@@ -17,10 +17,35 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import chat from './routes/chat.ts'
+import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
+import lists from './routes/lists.ts'
+import map from './routes/map.ts'
+import detail from './routes/detail.ts'
+import listings from './routes/listings.ts'
+import universal from './routes/universal.ts'
+import dictionaries from './routes/dictionaries.ts'
+import communities from './routes/communities.ts'
+import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, testHooks]
+export const routeModules: RouteModule[] = [
+  common,
+  user,
+  broker,
+  article,
+  lists,
+  pickers,
+  map,
+  chat,
+  listings,
+  universal,
+  dictionaries,
+  detail,
+  communities,
+  testHooks,
+]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
@@ -39,6 +64,10 @@ export interface StandinOptions {
   log?: (line: string) => void
   /** Clock in ms, replaceable in tests; default `Date.now`. */
   now?: () => number
+  /** Generated listings added to the sample set; default 0. */
+  extraListings?: number
+  /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
+  seededCommunities?: number
 }
 
 const FAULT_PAGES = {
@@ -66,6 +95,8 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
+    sample: createSampleData({ extraListings: options.extraListings }),
+    mapSeed: options.seededCommunities ?? 0,
   }
 
   const app = Fastify({

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, WebSocket } from 'playwright-core'
-import { chatHooks, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
+import { chatUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -106,7 +106,7 @@ describe('first screen', () => {
         ),
     })
     await listed
-    const pushed = await fetch(`${chatHooks()}/push`, {
+    const pushed = await fetch(`${chatUrl()}/__test/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -2,8 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
-/** The stand-in chat server's test hooks, e.g. `${chatHooks()}/push`. */
-export const chatHooks = () => `http://127.0.0.1:${inject('chatPort')}/__test`
+export const chatUrl = () => inject('chatUrl')
 
 let browser: Browser | undefined
 

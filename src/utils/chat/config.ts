@@ -3,14 +3,20 @@
  * before the client's own code (a chunk fetched at launch) has arrived, so the
  * tab bars can read it at any time.
  */
+import { reactive } from 'vue'
 import type { ChatConfig } from './types'
 
 /** Reconnection attempts before the client gives up. */
 export const MAX_RETRY_COUNT = 300
 
-/** The start values of `chat_config`. */
+/**
+ * The start values of `chat_config`. The state is reactive, so pages that draw
+ * the held list or the unread counts follow every change the client makes to
+ * them, also the ones it announces with no event (a read mark); the socket in
+ * it is kept raw, since the client recognises its socket by identity.
+ */
 export function createChatConfig(): ChatConfig {
-  return {
+  return reactive<ChatConfig>({
     SocketTask: null,
     Timer: null,
     ErrorMsg: [],
@@ -30,5 +36,5 @@ export function createChatConfig(): ChatConfig {
     del_blacklist_callback: null,
     noticelist_callback: null,
     changenotice_callback: null,
-  }
+  }) as ChatConfig
 }
