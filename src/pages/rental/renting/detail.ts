@@ -18,11 +18,9 @@ import {
   type DetailVillage,
   type MediaItem,
 } from './detailData'
-import { shareTitle } from './detailActions'
+import { DETAIL_ROUTE, shareTitle } from './detailActions'
 import type { Roles } from './detailScreen'
 
-export const DETAIL_PAGE = '/pages/rental/renting/renting'
-export const VIDEO_PAGE = '/pages/rental/videoView/videoView'
 export const SCENE_PREFIX = 'rental'
 export const ANY_TIME = '随时交付'
 export const MARKER_ICON = '/static/icon/icon_map-none.png'
@@ -221,7 +219,7 @@ export function introRows(listing: unknown): IntroRow[] {
 export function shareAppMessage(listing: DetailListing, userId: unknown): { title: string; path: string } {
   return {
     title: shareTitle(listing),
-    path: `${DETAIL_PAGE}?id=${listing.id}&isShare=1&broker_id=${textOf(userId)}`,
+    path: `${DETAIL_ROUTE}?id=${listing.id}&isShare=1&broker_id=${textOf(userId)}`,
   }
 }
 
@@ -232,7 +230,7 @@ export function shareTimeline(listing: DetailListing, userId: unknown): { title:
 /** The web page shared to a WeChat chat, with the listing's own picture. */
 export function webShare(h5Url: string, listing: DetailListing, userId: unknown) {
   return {
-    href: `${h5Url}${DETAIL_PAGE}?id=${listing.id}&broker_id=${textOf(userId)}`,
+    href: `${h5Url}${DETAIL_ROUTE}?id=${listing.id}&broker_id=${textOf(userId)}`,
     title: listing.name,
     imageUrl: textOf(listing.image_text),
   }
