@@ -22,9 +22,11 @@ import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
+import detail from './routes/detail.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
+import communities from './routes/communities.ts'
 import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -40,6 +42,8 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  detail,
+  communities,
   testHooks,
 ]
 
@@ -62,6 +66,8 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
+  seededCommunities?: number
 }
 
 const FAULT_PAGES = {
@@ -90,6 +96,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     log: options.log ?? ((line) => console.log(line)),
     now,
     sample: createSampleData({ extraListings: options.extraListings }),
+    mapSeed: options.seededCommunities ?? 0,
   }
 
   const app = Fastify({
