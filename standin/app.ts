@@ -17,9 +17,10 @@ import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
 import testHooks from './routes/testHooks.ts'
+import lists from './routes/lists.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, testHooks]
+export const routeModules: RouteModule[] = [common, user, broker, article, lists, testHooks]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */

@@ -20,6 +20,12 @@
  *
  * Navigations run one after another: one asked for while another runs (for
  * instance from an `onLoad` handler) starts when that one has finished.
+ *
+ * A repeat is dropped: a push of the page that is on top, or on its way to the
+ * top, and a relaunch of the page that is already the only page, or is being
+ * relaunched, do nothing. Two requests answering 401 or a burst of taps open
+ * one page, not a pile of copies. Pages count as the same when route and query
+ * are the same.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { parseQuery } from './index'
@@ -343,20 +349,60 @@ export function createRouter(options: RouterOptions): Router {
 
   const guard = <T>(task: () => Promise<T>) => (disposed ? Promise.resolve(undefined as T) : serial(task))
 
+  /* ------------------------------------------------------------ repeats */
+
+  /** The navigations queued or running, in order; each leaves once it has finished. */
+  const underWay: Array<{ kind: Kind | 'back'; url?: string }> = []
+
+  function tracked<T>(step: { kind: Kind | 'back'; url?: string }, task: () => Promise<T>): Promise<T> {
+    underWay.push(step)
+    const leave = () => {
+      const i = underWay.indexOf(step)
+      if (i >= 0) underWay.splice(i, 1)
+    }
+    return guard(task).finally(leave)
+  }
+
+  /** "/route?query" of an address, resolved as it would be now. */
+  function addressOf(url: string): string {
+    const parsed = parse(url)
+    return `/${parsed.route}${parsed.search ? `?${parsed.search}` : ''}`
+  }
+
+  /** Whether a push or relaunch of `url` would only repeat what is on screen or on its way there. */
+  function isRepeat(kind: 'navigateTo' | 'reLaunch', url: string): boolean {
+    const address = addressOf(url)
+    const last = underWay[underWay.length - 1]
+    if (last) {
+      if (last.url !== address) return false
+      return kind === 'navigateTo' ? last.kind !== 'back' : last.kind === 'reLaunch'
+    }
+    const top = pages[pages.length - 1]
+    if (!top || top.url !== address) return false
+    return kind === 'navigateTo' || pages.length === 1
+  }
+
   return {
     pages,
     top: () => pages[pages.length - 1],
-    navigateTo: (url) => guard(() => push(url, 'navigateTo')),
-    redirectTo: (url) => guard(() => (pages.length ? redirect(url) : relaunch(url))),
-    reLaunch: (url) => guard(() => relaunch(url)),
+    navigateTo: (url) =>
+      isRepeat('navigateTo', url)
+        ? Promise.resolve()
+        : tracked({ kind: 'navigateTo', url: addressOf(url) }, () => push(url, 'navigateTo')),
+    redirectTo: (url) =>
+      tracked({ kind: 'redirectTo', url: addressOf(url) }, () => (pages.length ? redirect(url) : relaunch(url))),
+    reLaunch: (url) =>
+      isRepeat('reLaunch', url)
+        ? Promise.resolve()
+        : tracked({ kind: 'reLaunch', url: addressOf(url) }, () => relaunch(url)),
     navigateBack(delta = 1) {
       const n = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
-      return guard(() => back(n, true))
+      return tracked({ kind: 'back' }, () => back(n, true))
     },
     stack: () => pages.map((p) => p.ctx.route),
     start(url) {
       const fromAddress = useHistory ? routeFromHash(window.location.hash) : undefined
-      return guard(async () => {
+      return tracked({ kind: 'reLaunch', url: addressOf(fromAddress ?? url) }, async () => {
         if (fromAddress && isKnown(fromAddress)) {
           try {
             return await relaunch(fromAddress)

@@ -22,6 +22,7 @@ import {
   type Rgba,
   type Shape,
 } from './canvas.ts'
+import { rankPictures } from './buildings.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -247,6 +248,7 @@ const makers: Record<string, () => Buffer> = {
   'fy_icon8.png': () => iconTile('#ffa35c', '#ff6a3d', icon.house(), true),
   'fy_icon9.png': () => iconTile('#6fc3ff', '#3a86e8', icon.person(), true),
   'update.wgt': dummyPackage,
+  ...rankPictures,
 }
 
 const drawn = new Map<string, Buffer>()

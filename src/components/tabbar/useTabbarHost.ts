@@ -101,9 +101,9 @@ export function currentBadge(kind: BarKind, current: number): number {
   return badgeFor(ortherdata, kind, current)
 }
 
-/** Relaunches a tab's page; a page that cannot be opened leaves the current one as it is. */
-export function relaunchTab(url: string): void {
-  platform.nav.reLaunch(url).catch((error) => console.warn('[tabbar] cannot open', url, error?.errMsg ?? error))
+/** Relaunches a tab's page; a page that cannot be opened leaves the current one as it is. Settles either way. */
+export function relaunchTab(url: string): Promise<void> {
+  return platform.nav.reLaunch(url).catch((error) => console.warn('[tabbar] cannot open', url, error?.errMsg ?? error))
 }
 
 export interface ChoosePopHandle {

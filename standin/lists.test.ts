@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildStandin } from './app.ts'
+
+const dirs: string[] = []
+let app: FastifyInstance
+
+beforeEach(() => {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-lists-'))
+  dirs.push(dir)
+  app = buildStandin({ dataDir: dir, distDir: join(dir, 'dist'), log: () => {} })
+})
+afterEach(async () => {
+  await app.close()
+})
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
+})
+
+/** A form POST without a token, as the public lists are asked for. */
+async function form(url: string, fields: Record<string, string | number> = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/navohouse/${url}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+describe('city-wide dictionaries', () => {
+  it('lists the districts of a city in order, and none of an unknown city', async () => {
+    const shanghai = await form('universal/region_data', { city: '上海市' })
+    expect(shanghai.code).toBe(1)
+    expect(shanghai.data.map((d: { name: string }) => d.name).slice(0, 3)).toEqual(['黄浦区', '徐汇区', '长宁区'])
+    expect((await form('universal/region_data', { city: '北京市' })).data).toEqual([])
+  })
+
+  it.each([
+    ['上海市', 3],
+    ['杭州市', 2],
+    ['苏州市', 0],
+  ])('gives %s %i subway lines, each with its stations', async (city, count) => {
+    const reply = await form('universal/subways_data', { city })
+    expect(reply.code).toBe(1)
+    expect(reply.data).toHaveLength(count)
+    for (const line of reply.data) {
+      expect(line).toMatchObject({ id: expect.any(Number), name: expect.any(String) })
+      expect(line.list.length).toBeGreaterThan(0)
+      expect(Object.keys(line.list[0]).sort()).toEqual(['id', 'name'])
+    }
+  })
+
+  it('gives the rental list its options: rent bands of both types, layouts, modes, types and tags', async () => {
+    const { code, data } = await form('universal/search_field_data2', { city: '上海市' })
+    expect(code).toBe(1)
+    const types = data.priceData.map((p: { type: number }) => p.type)
+    expect(types.filter((t: number) => t === 1).length).toBeGreaterThan(2)
+    expect(types.filter((t: number) => t === 2)).toHaveLength(1)
+    expect(data.rentalMode.map((m: { name: string }) => m.name)).toEqual(['整租', '分租', '办公', '商铺', '工业'])
+    expect(data.roomnumData.at(-1)).toEqual({ id: 5, name: '五室及以上' })
+    expect(data.typeData.length).toBeGreaterThan(0)
+    expect(data.tagData.some((t: { id: unknown }) => typeof t.id === 'string' && /^\d+$/.test(t.id))).toBe(true)
+  })
+
+  it.each(['universal/region_data', 'universal/subways_data', 'universal/search_field_data2', 'House/house_list'])(
+    'refuses %s without a city',
+    async (path) => {
+      const reply = await form(path, { city: ' ', sort: 2 })
+      expect(reply).toMatchObject({ code: 0, data: null })
+      expect(reply.msg).not.toBe('')
+    },
+  )
+})
+
+describe('building ranking', () => {
+  async function all(sort: number, region = '') {
+    const rows: any[] = []
+    for (let page = 1; ; page++) {
+      const reply = await form('House/house_list', { city: '上海市', page, sort, region })
+      expect(reply.code).toBe(1)
+      rows.push(...reply.data.data)
+      if (reply.data.current_page >= reply.data.last_page) return { rows, reply }
+    }
+  }
+
+  it('pages about 25 buildings of 上海市, one of them without a second name', async () => {
+    const { rows, reply } = await all(2)
+    expect(reply.data.total).toBe(rows.length)
+    expect(rows.length).toBeGreaterThanOrEqual(20)
+    expect(reply.data.last_page).toBeGreaterThan(1)
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
+    expect(rows.filter((r) => r.alias_name === '')).toHaveLength(1)
+    expect(rows[0]).toMatchObject({
+      image_text: expect.stringMatching(/^http.*\.png$/),
+      min_space: expect.any(Number),
+      max_space: expect.any(Number),
+      house_tag_ids_text_arr: expect.any(Array),
+      price: expect.any(Number),
+    })
+  })
+
+  it('orders by popularity for sort 2 and by sales for sort 5, differently', async () => {
+    const popular = (await all(2)).rows.map((r) => r.id)
+    const selling = (await all(5)).rows.map((r) => r.id)
+    expect([...popular].sort()).toEqual([...selling].sort())
+    expect(popular).not.toEqual(selling)
+    expect(popular[0]).toBe(501)
+  })
+
+  it('narrows to a district', async () => {
+    const { rows } = await all(5, '浦东新区')
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.every((r) => r.region === '浦东新区')).toBe(true)
+  })
+
+  it.each([
+    [{ city: '上海市', page: 1, sort: 1 }, '排序'],
+    [{ city: '上海市', page: 1, sort: '' }, '排序'],
+    [{ city: '上海市', page: 0, sort: 2 }, '页码'],
+    [{ city: '上海市', page: 'x', sort: 2 }, '页码'],
+    [{ city: '上海市', page: -1, sort: 5 }, '页码'],
+  ])('refuses %o', async (fields, word) => {
+    const reply = await form('House/house_list', fields)
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toContain(word)
+  })
+
+  it('answers a page past the end with no rows', async () => {
+    const reply = await form('House/house_list', { city: '上海市', page: 9, sort: 2 })
+    expect(reply.code).toBe(1)
+    expect(reply.data.data).toEqual([])
+  })
+
+  it('serves the building pictures and the ranking decoration', async () => {
+    for (const name of ['building-1.png', 'icon_rankdec.png']) {
+      const res = await app.inject({ method: 'GET', url: `/uploads/app/${name}` })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+    }
+  })
+})
