@@ -28,7 +28,11 @@ describe('management rows', () => {
     ['a house number without sub-room', { room_number: NUMBER }, '3栋2单元15层1502'],
     ['a sub-room A', { room_number: { ...NUMBER, room_down_number: 'A' } }, '3栋2单元15层1502-A'],
     ['a sub-room 0', { room_number: { ...NUMBER, room_down_number: 0 } }, '3栋2单元15层1502'],
-    ['a missing sub-room', { room_number: { building_number: 1, unit_number: 1, floor_number: 2, room_number: 201 } }, '1栋1单元2层201'],
+    [
+      'a missing sub-room',
+      { room_number: { building_number: 1, unit_number: 1, floor_number: 2, room_number: 201 } },
+      '1栋1单元2层201',
+    ],
     ['no house number', { room_number: '' }, undefined],
     ['an empty list for a house number', { room_number: [] }, undefined],
   ])('%s', (_, fields, text) => {
@@ -36,7 +40,10 @@ describe('management rows', () => {
   })
 
   it('keeps the first photo and is the same when prepared again', () => {
-    const once = prepareListing({ mode_id: 1, living_room_images: 'a.jpg,b.jpg', room_number: NUMBER, house_type: LAYOUT }, true)
+    const once = prepareListing(
+      { mode_id: 1, living_room_images: 'a.jpg,b.jpg', room_number: NUMBER, house_type: LAYOUT },
+      true,
+    )
     expect(once.living_room_images).toBe('a.jpg')
     expect(prepareListing(once, true)).toEqual(once)
   })
@@ -51,7 +58,17 @@ describe('management rows', () => {
   })
 
   it('draws the card lines by category and names an unnamed listing after its community', () => {
-    const flat = prepareListing({ mode_id: 1, name: '', village: { name: '静安花园', region: '静安区' }, room_number: NUMBER, house_type: LAYOUT, space: 89 }, true)
+    const flat = prepareListing(
+      {
+        mode_id: 1,
+        name: '',
+        village: { name: '静安花园', region: '静安区' },
+        room_number: NUMBER,
+        house_type: LAYOUT,
+        space: 89,
+      },
+      true,
+    )
     expect(cardTitle(flat, flat.village.name)).toBe('整租 · 静安花园')
     expect(cardLines(flat)).toEqual(['静安区|3栋2单元15层1502', '2室1厅1卫1厨0阳台 89㎡'])
     const bare = prepareListing({ mode_id: 2, village: { region: '徐汇区' }, space: 12 }, true)
@@ -74,11 +91,17 @@ describe('management rows', () => {
 
   it('opens the shared-rental form for category 2 and the whole-unit form with the category otherwise', () => {
     expect(editRoute(5, 2)).toEqual({ route: '/pages/rental/new_house3/new_house3', query: { rental_id: 5, type: 2 } })
-    expect(editRoute(6, '3')).toEqual({ route: '/pages/rental/new_house2/new_house2', query: { rental_id: 6, type: '3' } })
+    expect(editRoute(6, '3')).toEqual({
+      route: '/pages/rental/new_house2/new_house2',
+      query: { rental_id: 6, type: '3' },
+    })
   })
 
   it('prepares the listing of a transfer row and reads a malformed page as no rows', () => {
-    const [row] = pageRows({ data: [{ rental_id: 4, rental: { mode_id: 1, living_room_images: 'x,y', house_type: LAYOUT } }] }, 1) as any[]
+    const [row] = pageRows(
+      { data: [{ rental_id: 4, rental: { mode_id: 1, living_room_images: 'x,y', house_type: LAYOUT } }] },
+      1,
+    ) as any[]
     expect(row.rental.living_room_images).toBe('x')
     expect(row.rental.house_typenew).toBeUndefined()
     expect(pageRows(null, 0)).toEqual([])
@@ -99,7 +122,11 @@ describe('management request body', () => {
   })
 
   it('sends page, size, status and keyword, then both filters, later fields replacing earlier ones', () => {
-    const { url, data } = loadRequest(input({ searchInfo1: { mode_id: 1, features: '' }, searchInfo2: { features: '3', key: '6' } }), 2, 10)
+    const { url, data } = loadRequest(
+      input({ searchInfo1: { mode_id: 1, features: '' }, searchInfo2: { features: '3', key: '6' } }),
+      2,
+      10,
+    )
     expect(url).toBe('/api/navohouse.broker/rental_lists')
     expect(Object.keys(data)).toEqual(['page', 'pagesize', 'status', 'q', 'mode_id', 'features', 'key'])
     expect(data).toMatchObject({ page: 2, pagesize: 10, status: 'normal', q: '花园', features: '3' })
@@ -116,7 +143,14 @@ describe('management request body', () => {
 
 describe('the 房型 filter', () => {
   const choices = (over: Partial<RoomTypeChoices>): RoomTypeChoices => ({ ...emptyRoomTypeChoices(), ...over })
-  const sulease = { name: '分租类型', code: 'sulease_type', list: [{ id: 104, name: 'a' }, { id: 105, name: 'b' }] }
+  const sulease = {
+    name: '分租类型',
+    code: 'sulease_type',
+    list: [
+      { id: 104, name: 'a' },
+      { id: 105, name: 'b' },
+    ],
+  }
 
   it('is removed when nothing is chosen', () => {
     expect(roomTypeFilter(emptyRoomTypeChoices(), sulease)).toBeNull()
@@ -143,15 +177,32 @@ describe('the 房型 filter', () => {
 
   it('carries the sub-lease type, the features and both layout picks', () => {
     const use = { bedroom: '2,1', displayText: '2室,1室', type: 1 }
-    const filter = roomTypeFilter(choices({ suleaseIndex: 1, features: [3, '5'], useRoom: use, useRoomText: '2室,1室' }), sulease)
-    expect(filter).toEqual({ sulease_type: 105, lose_use_number: '', features: '3,5', use_room: use, all_room: {}, mode_id: '' })
+    const filter = roomTypeFilter(
+      choices({ suleaseIndex: 1, features: [3, '5'], useRoom: use, useRoomText: '2室,1室' }),
+      sulease,
+    )
+    expect(filter).toEqual({
+      sulease_type: 105,
+      lose_use_number: '',
+      features: '3,5',
+      use_room: use,
+      all_room: {},
+      mode_id: '',
+    })
   })
 })
 
 describe('the 更多 filter', () => {
   const dict = {
     area: { name: '面积', code: 'area', list: [{ id: 1, name: '50以下' }] },
-    key: { name: '钥匙', code: 'key', list: [{ id: 6, name: '有' }, { id: 7, name: '无' }] },
+    key: {
+      name: '钥匙',
+      code: 'key',
+      list: [
+        { id: 6, name: '有' },
+        { id: 7, name: '无' },
+      ],
+    },
     floor: { name: '楼层', code: 'floor', list: [{ id: 1, name: '低' }] },
     face: { name: '朝向', code: 'face', list: [{ id: 2, name: '南' }] },
   }
@@ -209,17 +260,26 @@ describe('approvals', () => {
 })
 
 describe('listing picker', () => {
-  it('asks the broker\'s own list with an empty status from the transfer page, the listed ones otherwise', () => {
+  it("asks the broker's own list with an empty status from the transfer page, the listed ones otherwise", () => {
     expect(listingPageRequest(pickerQuery({ fromType: 'add_rental', isMy: '1' }), 1, 10, '')).toEqual({
       url: '/api/navohouse.broker/new_rental_lists',
       data: { type: '', page: 1, pagesize: 10, village_ids: '', q: '', status: '' },
     })
-    expect(listingPageRequest(pickerQuery({ fromType: 'add_rental' }), 2, 10, '花').url).toBe('/api/navohouse.broker/rental_lists')
+    expect(listingPageRequest(pickerQuery({ fromType: 'add_rental' }), 2, 10, '花').url).toBe(
+      '/api/navohouse.broker/rental_lists',
+    )
     expect(listingPageRequest(pickerQuery({}), 2, 10, '花').data.status).toBe('normal')
   })
 
   it('hands over the first photo and an empty house-number text for a listing without one', () => {
-    const row = pickerRow({ id: 2, mode_id: 3, name: '', living_room_images: 'p.jpg,q.jpg', village: { name: '大厦', region: '黄浦区' }, space: 80 })
+    const row = pickerRow({
+      id: 2,
+      mode_id: 3,
+      name: '',
+      living_room_images: 'p.jpg,q.jpg',
+      village: { name: '大厦', region: '黄浦区' },
+      space: 80,
+    })
     expect(row).toMatchObject({ living_room_images: 'p.jpg', room_numbernew: '' })
     expect(pickerLines(row)).toEqual({ word: '办公', name: '大厦', detail: '黄浦区 | 80㎡' })
     const flat = pickerRow({ mode_id: 1, name: 'A', room_number: NUMBER, village: { region: 'R' }, space: 1 })
@@ -238,7 +298,9 @@ describe('coupons', () => {
 
   it('writes the validity line and nothing for a time that is not one', () => {
     const start = new Date(2026, 0, 1, 12).getTime() / 1000
-    expect(validityLine({ expiration_start_time: start, expiration_end_time: start + 86400 })).toBe('有效期限:2026-01-01 - 2026-01-02')
+    expect(validityLine({ expiration_start_time: start, expiration_end_time: start + 86400 })).toBe(
+      '有效期限:2026-01-01 - 2026-01-02',
+    )
     expect(localDate(NaN)).toBe('')
   })
 

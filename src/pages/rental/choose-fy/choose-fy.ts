@@ -45,7 +45,11 @@ export type PickedListing = Record<string, any> & { living_room_images: string; 
 /** A row as shown and handed over: its first picture, and the house-number text or ''. */
 export function pickerRow(raw: unknown): PickedListing {
   const row = isPlainObject(raw) ? raw : {}
-  return { ...row, living_room_images: firstPicture(row.living_room_images), room_numbernew: roomNumberText(row.room_number as never) }
+  return {
+    ...row,
+    living_room_images: firstPicture(row.living_room_images),
+    room_numbernew: roomNumberText(row.room_number as never),
+  }
 }
 
 export function pickerRows(data: unknown): PickedListing[] {

@@ -169,7 +169,10 @@ export function cardLines(row: ListingRow): string[] {
   const area = `${text(row.space)}㎡`
   const mode = listingMode(row.mode_id)
   if (mode === 1 || mode === 2) {
-    return [row.room_numbernew ? `${region}|${row.room_numbernew}` : region, `${row.house_typenew ?? ''} ${area}`.trim()]
+    return [
+      row.room_numbernew ? `${region}|${row.room_numbernew}` : region,
+      `${row.house_typenew ?? ''} ${area}`.trim(),
+    ]
   }
   return [`${region} ${area}`]
 }
