@@ -7,7 +7,11 @@ import { testChatPort } from './free-port.mjs'
 
 /** The environment both the build and the browser run need. */
 export async function browserTestEnv() {
-  return { VITE_WS_PORT: String(await testChatPort()) }
+  // The map draws the stand-in's own tiles unless the environment names others.
+  return {
+    VITE_WS_PORT: String(await testChatPort()),
+    VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? '/tiles/{z}/{x}/{y}.png',
+  }
 }
 
 export function browserTestArgs(extra = []) {

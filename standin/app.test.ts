@@ -2,7 +2,7 @@
 import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { request as httpRequest } from 'node:http'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -706,6 +706,39 @@ describe('pictures and the built app', () => {
       expect(body, path).not.toContain('outside the uploads')
       expect(body, path).not.toContain('澜柚找房')
     }
+  })
+
+  it('sends the app compressed to a client that accepts it, and as it is to one that does not', async () => {
+    await app.close()
+    const distDir = join(tempDir('standin-dist-'), 'dist')
+    mkdirSync(join(distDir, 'assets'), { recursive: true })
+    const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: '房源${i}' }`).join(', ')}]\n`
+    writeFileSync(join(distDir, 'assets', 'index-abc.js'), script)
+    writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>澜柚找房</title>')
+    app = build({ distDir })
+    const cases: Array<[string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (b) => b],
+    ]
+    for (const [accept, encoding, decode] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/assets/index-abc.js',
+        headers: accept ? { 'accept-encoding': accept } : {},
+      })
+      expect(res.statusCode, accept).toBe(200)
+      expect(res.headers['content-encoding'], accept).toBe(encoding)
+      if (encoding) expect(res.rawPayload.length, accept).toBeLessThan(script.length / 4)
+      expect(decode(res.rawPayload).toString('utf8'), accept).toBe(script)
+    }
+    // Pictures are compressed already and go as they are.
+    const png = await app.inject({
+      method: 'GET',
+      url: '/uploads/app/avatar-customer.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(png.headers['content-encoding']).toBeUndefined()
   })
 
   it('answers a path with a broken percent escape with a 400, under /api/ as an envelope', async () => {

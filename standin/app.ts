@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -16,11 +17,31 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import chat from './routes/chat.ts'
+import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
 import lists from './routes/lists.ts'
+import map from './routes/map.ts'
+import listings from './routes/listings.ts'
+import universal from './routes/universal.ts'
+import dictionaries from './routes/dictionaries.ts'
+import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, lists, testHooks]
+export const routeModules: RouteModule[] = [
+  common,
+  user,
+  broker,
+  article,
+  lists,
+  pickers,
+  map,
+  chat,
+  listings,
+  universal,
+  dictionaries,
+  testHooks,
+]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
@@ -39,6 +60,8 @@ export interface StandinOptions {
   log?: (line: string) => void
   /** Clock in ms, replaceable in tests; default `Date.now`. */
   now?: () => number
+  /** Generated listings added to the sample set; default 0. */
+  extraListings?: number
 }
 
 const FAULT_PAGES = {
@@ -66,6 +89,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
+    sample: createSampleData({ extraListings: options.extraListings }),
   }
 
   const app = Fastify({
@@ -87,6 +111,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     if (textBody.trim() === '') return done(null, {})
     parseJson(req, textBody, done)
   })
+  // Replies go compressed to a client that accepts it, as from any real web server: the app's
+  // scripts and styles travel as brotli or gzip. Small replies are not worth it.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
 

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CaptchaBook } from './sms.ts'
+import type { SampleData } from './data/index.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
 
@@ -27,6 +28,8 @@ export interface StandinContext {
   /** Notices for the operator (captchas sent, start-up); silent in tests. */
   log(line: string): void
   now(): number
+  /** The sample cities, communities and listings (`standin/data/`), one set per instance. */
+  sample: SampleData
 }
 
 /** A route module: registers its endpoints on the app. Add new ones to the list in app.ts. */

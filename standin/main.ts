@@ -24,6 +24,8 @@ export interface StartOptions {
   /** No start-up banner and no captcha lines on the console. */
   quiet?: boolean
   logger?: boolean
+  /** Generated listings added to the sample set. */
+  extraListings?: number
 }
 
 export interface RunningStandin {
@@ -53,6 +55,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     latestVersion: options.latestVersion,
     logger: options.logger,
     log,
+    extraListings: options.extraListings,
   })
   await app.listen({ port: options.port ?? 8080, host })
   const address = app.server.address()
@@ -87,13 +90,23 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
 const USAGE =
   'usage: tsx standin/main.ts [--port 8080] [--host 127.0.0.1] [--dist ./dist] [--data ./.standin-data] ' +
-  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port]`
+  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N]`
 
 function portOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined
   const n = Number(value)
   if (!Number.isInteger(n) || n < 0 || n > 65535) {
     console.error(`--${name} must be a port number, got "${value}"\n${USAGE}`)
+    process.exit(2)
+  }
+  return n
+}
+
+function countOption(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 100000) {
+    console.error(`--${name} must be a whole number from 0 to 100000, got "${value}"\n${USAGE}`)
     process.exit(2)
   }
   return n
@@ -111,6 +124,7 @@ async function runFromCommandLine(): Promise<void> {
         'chat-port': { type: 'string' },
         'latest-version': { type: 'string' },
         origin: { type: 'string' },
+        listings: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }))
@@ -130,6 +144,7 @@ async function runFromCommandLine(): Promise<void> {
     chatPort: portOption(values['chat-port'], 'chat-port') ?? 8313,
     latestVersion: values['latest-version'],
     origin: values.origin,
+    extraListings: countOption(values.listings, 'listings'),
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

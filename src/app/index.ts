@@ -17,6 +17,8 @@ export type { AppConfig, AppInstance, GlobalData } from './types'
 
 export const INIT_CONFIG_PATH = '/api/navohouse/Common/init_config'
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+/** How long a caller that can go on without a position waits for a fix. */
+export const LOCATION_TIMEOUT_MS = 8000
 
 /** The app configuration before the server's arrives. */
 export function defaultConfig(): AppConfig {
@@ -52,21 +54,50 @@ function createGlobalData(settings: ServerSettings): GlobalData {
     is_need_page_change: false,
     pid: 0,
 
-    /** Asks for the location permission, then for a position fix. */
-    getLocation(callback?: PositionCallback) {
-      checkPermission('location', () => globalData.getlatlng(callback))
+    /**
+     * Asks for the location permission, then for a position fix. Without
+     * `onFail` nothing happens when no fix comes. With it, `onFail` runs
+     * instead of the callback on a refused permission, a failed fix, or when
+     * no fix has come within `LOCATION_TIMEOUT_MS` (a browser's permission
+     * prompt left unanswered never ends by itself); exactly one of the two runs.
+     */
+    getLocation(callback?: PositionCallback, onFail?: () => void) {
+      if (typeof onFail !== 'function') {
+        checkPermission('location', () => globalData.getlatlng(callback))
+        return false
+      }
+      let settled = false
+      const settle = (run: () => void) => {
+        if (settled) return
+        settled = true
+        platform.timers.clearTimeout(timer)
+        run()
+      }
+      const timer = platform.timers.setTimeout(() => settle(onFail), LOCATION_TIMEOUT_MS)
+      checkPermission(
+        'location',
+        () =>
+          globalData.getlatlng(
+            (position) => settle(() => callback?.(position)),
+            () => settle(onFail),
+          ),
+        () => settle(onFail),
+      )
       return false
     },
 
-    /** The device position (GCJ-02); stored and handed to the callback. A failed fix is only logged. */
-    getlatlng(callback?: PositionCallback) {
+    /** The device position (GCJ-02); stored and handed to the callback. A failed fix is logged and reported to `onFail`. */
+    getlatlng(callback?: PositionCallback, onFail?: () => void) {
       platform.device.getLocation().then(
         (position) => {
           platform.storage.set('latitude', position.latitude)
           platform.storage.set('longitude', position.longitude)
           if (typeof callback === 'function') callback({ latitude: position.latitude, longitude: position.longitude })
         },
-        (error) => console.warn('[location] no position fix', error?.errMsg ?? ''),
+        (error) => {
+          console.warn('[location] no position fix', error?.errMsg ?? '')
+          if (typeof onFail === 'function') onFail()
+        },
       )
     },
 

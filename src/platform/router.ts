@@ -16,7 +16,9 @@
  *
  * With `history` on, the address bar shows the top page as "#/route?query",
  * the browser's back button goes back by one page, and a route typed or
- * pasted into the address bar opens that page.
+ * pasted into the address bar opens that page. While a popup or sheet is open
+ * on the top page (`openOverlay`), the back button first closes it, as a
+ * phone's back key does: the open overlays hold one extra history entry.
  *
  * Navigations run one after another: one asked for while another runs (for
  * instance from an `onLoad` handler) starts when that one has finished.
@@ -197,6 +199,11 @@ export function createRouter(options: RouterOptions): Router {
   function record(mode: 'push' | 'replace') {
     const top = pages[pages.length - 1]
     if (!useHistory || !top) return
+    if (overlayEntry) {
+      // The overlays' entry sits one above the page's own: a pushed page takes it over.
+      overlayEntry = false
+      mode = 'replace'
+    }
     const state: HistoryState = { appSession: session, generation, pos: positionOf(top) }
     try {
       if (mode === 'push') window.history.pushState(state, '', `#${top.url}`)
@@ -229,6 +236,16 @@ export function createRouter(options: RouterOptions): Router {
       return
     }
     const top = pages[pages.length - 1]
+    if (overlayEntry) {
+      overlayEntry = false
+      const front = overlays.filter((o) => o.page === top).pop()
+      if (front && isOurs(event.state) && event.state.pos === positionOf(top)) {
+        // Back from the overlays' entry to the page's own: close the front overlay and stay.
+        front.close()
+        syncOverlayEntry()
+        return
+      }
+    }
     if (isOurs(event.state)) {
       const target = event.state.pos
       const above = () => pages.filter((p) => positionOf(p) > target).length
@@ -266,6 +283,50 @@ export function createRouter(options: RouterOptions): Router {
   }
 
   if (useHistory) window.addEventListener('popstate', onPopState)
+
+  /* ----------------------------------------------------------- overlays */
+
+  interface OpenOverlay {
+    page: PageEntry | undefined
+    close: () => void
+  }
+  const overlays: OpenOverlay[] = []
+  /** The browser's current entry is the one pushed above the top page for its open overlays. */
+  let overlayEntry = false
+
+  /** Adds or takes back the overlays' history entry, in turn with the navigations. */
+  function syncOverlayEntry() {
+    if (!useHistory || disposed) return
+    void serial(async () => {
+      const top = pages[pages.length - 1]
+      const wanted = !!top && overlays.some((o) => o.page === top)
+      if (wanted && !overlayEntry) {
+        const state = { appSession: session, generation, pos: positionOf(top), overlay: true }
+        try {
+          window.history.pushState(state, '', `#${top.url}`)
+          overlayEntry = true
+        } catch (error) {
+          console.error('history update failed', error)
+        }
+      } else if (!wanted && overlayEntry) {
+        // Closed by a tap or a choice: its entry goes, so the next back leaves the page.
+        overlayEntry = false
+        await historyBack(1)
+      }
+    })
+  }
+
+  function openOverlay(close: () => void): () => void {
+    const item: OpenOverlay = { page: pages[pages.length - 1], close }
+    overlays.push(item)
+    syncOverlayEntry()
+    return () => {
+      const i = overlays.indexOf(item)
+      if (i < 0) return
+      overlays.splice(i, 1)
+      syncOverlayEntry()
+    }
+  }
 
   /** Moves the browser back with the stack, and waits for it so a following push lands after it. */
   function historyBack(count: number): Promise<void> {
@@ -334,6 +395,8 @@ export function createRouter(options: RouterOptions): Router {
     unloadFromTop(count)
     pages[pages.length - 1].ctx.show()
     if (moveHistory) await historyBack(count)
+    // A popup still open on the revealed page is closed by the next back again.
+    if (overlays.length) syncOverlayEntry()
   }
 
   function routeFromHash(hash: string): string | undefined {
@@ -420,6 +483,7 @@ export function createRouter(options: RouterOptions): Router {
     appHidden: () => pages[pages.length - 1]?.ctx.hide(),
     appShown: () => pages[pages.length - 1]?.ctx.show(),
     isKnown,
+    openOverlay,
     dispose() {
       disposed = true
       removeResolver()

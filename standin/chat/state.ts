@@ -118,6 +118,10 @@ export class ChatStore {
 
   constructor(private readonly options: ChatStoreOptions) {}
 
+  private findCard(chatType: 3 | 4 | 5, id: number): Card | undefined {
+    return (this.options.findCard ?? findCard)(chatType, id)
+  }
+
   private nowSeconds(): number {
     return Math.floor(this.options.now() / 1000)
   }
@@ -269,6 +273,8 @@ export class ChatStore {
       session = this.findSession(userId, frame.session_id, 0)
       if (!session) return refused('会话不存在')
       receiverId = this.other(session, userId)
+      // A frame naming one conversation and somebody else as its receiver is not trusted with either.
+      if (frame.receive_user_id !== receiverId) return refused('接收人与会话不符')
     } else {
       receiverId = frame.receive_user_id
       if (!receiverId || !findUserById(receiverId)) return refused('接收人不存在')
@@ -278,7 +284,7 @@ export class ChatStore {
     let contentText: string | Card = frame.content
     let card: Card | undefined
     if (frame.chat_type >= 3) {
-      card = (this.options.findCard ?? findCard)(frame.chat_type as 3 | 4 | 5, Number(frame.content))
+      card = this.findCard(frame.chat_type as 3 | 4 | 5, Number(frame.content))
       if (!card) return refused('房源不存在')
       contentText = card
     }
@@ -353,6 +359,37 @@ export class ChatStore {
     return { ok: true, value: { sessionId: session.id } }
   }
 
+  /** The conversation of two users, opened when they have none yet (for the test hooks). */
+  private ensureSession(a: number, b: number): Session {
+    let session = this.sessionBetween(a, b)
+    if (!session) {
+      session = { id: this.nextSessionId++, send_user_id: a, receive_user_id: b, updatetime: 0 }
+      this.sessions.set(session.id, session)
+    }
+    return session
+  }
+
+  /**
+   * Adds `count` text messages between two users, alternating senders and one
+   * minute apart, the last one now; all read. Answers the conversation's id.
+   */
+  seedConversation(a: number, b: number, count: number): number {
+    const session = this.ensureSession(a, b)
+    const now = this.nowSeconds()
+    for (let i = 0; i < count; i++) {
+      const from = i % 2 === 0 ? a : b
+      const content = `第${i + 1}条消息${i % 7 === 3 ? '[微笑]' : ''}${i % 11 === 5 ? '<br/>换行后的第二行' : ''}`
+      this.addMessage(session, from, 1, content, content, undefined, now - (count - 1 - i) * 60, true)
+    }
+    return session.id
+  }
+
+  /** A text message from one user to another sent `ageSeconds` ago, unread (for the test hooks). */
+  addAgedMessage(from: number, to: number, ageSeconds: number, content: string): Message {
+    const session = this.ensureSession(from, to)
+    return this.addMessage(session, from, 1, content, content, undefined, this.nowSeconds() - ageSeconds, false)
+  }
+
   /** Every message between two users, oldest first (for tests). */
   messagesBetween(a: number, b: number): Message[] {
     const s = this.sessionBetween(a, b)
@@ -370,7 +407,7 @@ export class ChatStore {
       const session: Session = { id: this.nextSessionId++, send_user_id: a, receive_user_id: b, updatetime: 0 }
       this.sessions.set(session.id, session)
       for (const [from, minutesAgo, chatType, content, read] of lines) {
-        const card = chatType >= 3 ? findCard(chatType as 3 | 4 | 5, Number(content)) : undefined
+        const card = chatType >= 3 ? this.findCard(chatType as 3 | 4 | 5, Number(content)) : undefined
         this.addMessage(session, from, chatType, content, card ?? content, card, now - minutesAgo * 60, read)
       }
     }
@@ -387,6 +424,8 @@ export class ChatStore {
       [2002, 60 * 24 * 8, 3, '101', true],
       [2002, 60 * 24 * 8 - 1, 1, '前滩新盘，89到143平，近地铁，您可以了解一下', true],
       [1001, 60 * 24 * 7, 1, '好的，有户型图吗？', true],
+      [2002, 60 * 24 * 7 - 3, 5, '502', true],
+      [2002, 60 * 24 * 7 - 4, 1, '另外金杨这套二手房总价不到400万，也可以考虑', true],
     ])
     talk(2001, 2002, [
       [2002, 60 * 5, 5, '501', true],

@@ -3,6 +3,9 @@
  * banners and the icons that pages show by file name, drawn on first use and
  * kept in memory, plus the dummy update package.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import {
   Canvas,
   circle,
@@ -23,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -253,21 +257,29 @@ const makers: Record<string, () => Buffer> = {
 
 const drawn = new Map<string, Buffer>()
 
+/** Pictures rendered ahead from SVG by `scripts/draw-icons.mjs` (those with text on them). */
+const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
+const fileNames = existsSync(FILES_DIR) ? readdirSync(FILES_DIR).filter((n) => n.endsWith('.png')) : []
+
+const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
+
 export function pictureNames(): string[] {
-  return Object.keys(makers)
+  return [...Object.keys(makers), ...Object.keys(listingPictures), ...fileNames]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
 export function picture(name: string): Buffer | undefined {
-  if (!Object.prototype.hasOwnProperty.call(makers, name)) return undefined
   let bytes = drawn.get(name)
-  if (!bytes) {
-    bytes = makers[name]()
-    drawn.set(name, bytes)
-  }
+  if (bytes) return bytes
+  if (own(makers, name)) bytes = makers[name]()
+  else if (own(listingPictures, name)) bytes = listingPictures[name].make()
+  else if (fileNames.includes(name)) bytes = readFileSync(join(FILES_DIR, name))
+  else return undefined
+  drawn.set(name, bytes)
   return bytes
 }
 
 export function pictureType(name: string): string {
+  if (own(listingPictures, name)) return listingPictures[name].type
   return name.endsWith('.png') ? 'image/png' : 'application/octet-stream'
 }

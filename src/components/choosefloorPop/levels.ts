@@ -6,17 +6,13 @@
  * house-number popup and the house-number page.
  */
 
+import type { HouseNumber, Id } from '@/listing/types'
+
 /** A registry value as the server sends it. */
-export type RegistryValue = string | number
+export type RegistryValue = Id
 
 /** One registry row: a house number of the community. */
-export interface RegistryRow {
-  building_number: RegistryValue
-  unit_number: RegistryValue
-  floor_number: RegistryValue
-  room_number: RegistryValue
-  room_down_number: RegistryValue
-}
+export type RegistryRow = HouseNumber
 
 /** What a confirmed choice hands on: the community and the picked values. */
 export interface FloorChoice {

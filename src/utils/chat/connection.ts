@@ -17,6 +17,7 @@
  * sign-out) are ignored, so a late close neither stops the new heartbeat nor
  * starts a reconnection.
  */
+import { markRaw } from 'vue'
 import { platform, type SocketTask } from '@/platform'
 import type { AppInstance } from '@/app/types'
 import type { ChatConfig, ChatOptions } from './types'
@@ -267,7 +268,8 @@ export function connectSocket(app: AppInstance): void {
     if (c.MaxRetryCount !== 0) putTimer(app, () => app.retry_webSocket?.(), rt.retryMs)
     return
   }
-  c.SocketTask = socket
+  // Kept raw in the reactive state: events are matched against this very object.
+  c.SocketTask = markRaw(socket)
   // A replaced socket (reconnection, sign-in, sign-out) may still report events: they are ignored.
   const isHeld = () => config(app).SocketTask === socket
 

@@ -8,6 +8,7 @@
  * `chMessage`, `ws_send`, ...) and hear the app-wide events
  * `session_list_callback`, `msg_list_callback` and `new_msg_callback`.
  */
+import { reactive } from 'vue'
 import type { AppInstance } from '@/app/types'
 import { MAX_RETRY_COUNT, connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
 import { splitEmoji } from './emoji'
@@ -30,9 +31,14 @@ export { GROUP_SPAN_SECONDS } from './messages'
 export { SESSION_LIST_EVENT, formatChatTime } from './sessions'
 export { splitEmoji } from './emoji'
 
-/** The start values of `chat_config`. */
+/**
+ * The start values of `chat_config`. The state is reactive, so pages that draw
+ * the held list or the unread counts follow every change the client makes to
+ * them, also the ones it announces with no event (a read mark); the socket in
+ * it is kept raw, since the client recognises its socket by identity.
+ */
 export function createChatConfig(): ChatConfig {
-  return {
+  return reactive<ChatConfig>({
     SocketTask: null,
     Timer: null,
     ErrorMsg: [],
@@ -52,7 +58,7 @@ export function createChatConfig(): ChatConfig {
     del_blacklist_callback: null,
     noticelist_callback: null,
     changenotice_callback: null,
-  }
+  }) as ChatConfig
 }
 
 /** The operations `installChat` puts on the app object, each bound to it. */
