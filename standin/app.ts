@@ -20,6 +20,7 @@ import article from './routes/article.ts'
 import chat from './routes/chat.ts'
 import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
+import management from './routes/management.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 import listings from './routes/listings.ts'
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  management,
   testHooks,
 ]
 
