@@ -23,9 +23,11 @@ import testHooks from './routes/testHooks.ts'
 import management from './routes/management.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
+import detail from './routes/detail.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
+import communities from './routes/communities.ts'
 import { createSampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -42,6 +44,8 @@ export const routeModules: RouteModule[] = [
   universal,
   dictionaries,
   management,
+  detail,
+  communities,
   testHooks,
 ]
 
@@ -64,6 +68,8 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
+  seededCommunities?: number
 }
 
 const FAULT_PAGES = {
@@ -92,6 +98,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     log: options.log ?? ((line) => console.log(line)),
     now,
     sample: createSampleData({ extraListings: options.extraListings }),
+    mapSeed: options.seededCommunities ?? 0,
   }
 
   const app = Fastify({

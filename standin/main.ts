@@ -26,6 +26,8 @@ export interface StartOptions {
   logger?: boolean
   /** Generated listings added to the sample set. */
   extraListings?: number
+  /** Communities seeded in one 上海市 district for the map (counts only). */
+  seededCommunities?: number
 }
 
 export interface RunningStandin {
@@ -56,6 +58,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     logger: options.logger,
     log,
     extraListings: options.extraListings,
+    seededCommunities: options.seededCommunities,
   })
   await app.listen({ port: options.port ?? 8080, host })
   const address = app.server.address()
@@ -90,7 +93,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
 const USAGE =
   'usage: tsx standin/main.ts [--port 8080] [--host 127.0.0.1] [--dist ./dist] [--data ./.standin-data] ' +
-  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N]`
+  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N] [--map-communities N]`
 
 function portOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined
@@ -125,6 +128,7 @@ async function runFromCommandLine(): Promise<void> {
         'latest-version': { type: 'string' },
         origin: { type: 'string' },
         listings: { type: 'string' },
+        'map-communities': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }))
@@ -145,6 +149,7 @@ async function runFromCommandLine(): Promise<void> {
     latestVersion: values['latest-version'],
     origin: values.origin,
     extraListings: countOption(values.listings, 'listings'),
+    seededCommunities: countOption(values['map-communities'], 'map-communities'),
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
+export const chatUrl = () => inject('chatUrl')
 
 let browser: Browser | undefined
 

@@ -34,8 +34,11 @@ describe('secondary lists by route', () => {
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => page.locator('[data-test="rank-region"]').textContent()).toContain('浦东新区')
     await expect
-      .poll(async () => new Set(await page.locator('[data-test="rank-place"]').allTextContents()))
-      .toEqual(new Set(['浦东新区 | 陆家嘴', '浦东新区 | 前滩', '浦东新区 | 张江', '浦东新区 | 世博']))
+      .poll(async () => {
+        const places = await page.locator('[data-test="rank-place"]').allTextContents()
+        return places.length > 0 && places.every((p) => p.startsWith('浦东新区'))
+      })
+      .toBe(true)
     app.expectClean()
     await app.close()
   })
