@@ -169,9 +169,8 @@ describe('signing applications', () => {
         await app.inject({
           method: 'POST',
           url: '/api/navohouse.broker/get_check_apply',
-          headers: { token },
+          headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
           payload: new URLSearchParams(payload).toString(),
-          ...{ headers: { token, 'content-type': 'application/x-www-form-urlencoded' } },
         })
       ).json()
     const first = (await form({ page: '1' })).data
