@@ -70,7 +70,7 @@ describe('management rows', () => {
       true,
     )
     expect(cardTitle(flat, flat.village.name)).toBe('整租 · 静安花园')
-    expect(cardLines(flat)).toEqual(['静安区|3栋2单元15层1502', '2室1厅1卫1厨0阳台 89㎡'])
+    expect(cardLines(flat)).toEqual(['静安区 | 3栋2单元15层1502', '2室1厅1卫1厨0阳台 89㎡'])
     const bare = prepareListing({ mode_id: 2, village: { region: '徐汇区' }, space: 12 }, true)
     expect(cardLines(bare)).toEqual(['徐汇区', '12㎡'])
     const office = prepareListing({ mode_id: 3, name: '甲级', village: { region: '浦东新区' }, space: 300 }, true)
