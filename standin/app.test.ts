@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
@@ -645,12 +645,15 @@ describe('pictures and the built app', () => {
   }
 
   it.each(pictureNames().filter((n) => n.endsWith('.png')))(
-    'serves %s as a well-formed PNG under 30 KB',
+    'serves %s as a well-formed PNG of a modest size',
     async (name) => {
       const res = await app.inject({ method: 'GET', url: `/uploads/app/${name}` })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
-      expect(res.rawPayload.length).toBeLessThan(30 * 1024)
+      // Pictures drawn at run time stay small; those rendered ahead from SVG (with text or a full-width
+      // cover) may be larger.
+      const rendered = existsSync(new URL(`./pictures/files/${name}`, import.meta.url))
+      expect(res.rawPayload.length).toBeLessThan((rendered ? 200 : 30) * 1024)
       const { width, height } = readPng(res.rawPayload)
       expect(width).toBeGreaterThan(0)
       expect(height).toBeGreaterThan(0)
