@@ -626,6 +626,7 @@ describe('pictures and the built app', () => {
     let offset = 8
     let width = 0
     let height = 0
+    let channels = 4
     const idat: Buffer[] = []
     while (offset < bytes.length) {
       const length = bytes.readUInt32BE(offset)
@@ -635,12 +636,14 @@ describe('pictures and the built app', () => {
       if (type === 'IHDR') {
         width = data.readUInt32BE(0)
         height = data.readUInt32BE(4)
+        // Colour type 2 is RGB, 6 RGBA (both 8 bits a channel here).
+        channels = data[9] === 2 ? 3 : 4
       }
       if (type === 'IDAT') idat.push(data)
       offset += 12 + length
     }
     const raw = inflateSync(Buffer.concat(idat))
-    expect(raw.length).toBe((width * 4 + 1) * height)
+    expect(raw.length).toBe((width * channels + 1) * height)
     return { width, height, raw }
   }
 
