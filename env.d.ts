@@ -9,4 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_WEB_URL?: string
   /** Port of the chat service on the API host; default 8313. */
   readonly VITE_WS_PORT?: string
+  /** The complaint mailbox shown on the listing detail's complaint notice. */
+  readonly VITE_COMPLAINT_EMAIL?: string
+  /** Map tile address with {z}, {x} and {y}; empty: the map draws a plain background and requests nothing. */
+  readonly VITE_MAP_TILES?: string
+  /** Datum the tiles are drawn in: "GCJ-02" (default) or "WGS-84". */
+  readonly VITE_MAP_TILE_DATUM?: string
 }

@@ -3,12 +3,10 @@
 //
 //   node scripts/draw-icons.mjs                      # public/static/... icons
 //   node scripts/draw-icons.mjs --sheet sheet.png    # also a contact sheet of everything, for review
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
-import { SHELL_ICONS } from './icons/shell-icons.mjs'
-import { HOME_ICONS } from './icons/home-icons.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -23,6 +21,16 @@ const browser = await chromium.launch({
 })
 const page = await browser.newPage()
 
+// Every module in scripts/icons/ exports one table of path -> [svg, size]; all of them are drawn.
+const iconDir = join(root, 'scripts', 'icons')
+const ICONS = {}
+for (const file of readdirSync(iconDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  const module = await import(pathToFileURL(join(iconDir, file)).href)
+  for (const table of Object.values(module)) if (table && typeof table === 'object') Object.assign(ICONS, table)
+}
+
 async function render(source, size, file) {
   const [w, h] = Array.isArray(size) ? size : [size, size]
   await page.setViewportSize({ width: w, height: h })
@@ -35,8 +43,13 @@ async function render(source, size, file) {
   writeFileSync(file, png)
 }
 
-const ICONS = { ...SHELL_ICONS, ...HOME_ICONS }
-for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, join(root, 'public', path))
+/** Where a picture goes: the app's static folder, or the stand-in's copy of the server's picture folder. */
+const target = (path) =>
+  path.startsWith('uploads/')
+    ? join(root, 'standin', 'pictures', 'files', path.slice('uploads/'.length))
+    : join(root, 'public', path)
+
+for (const [path, [source, size]] of Object.entries(ICONS)) await render(source, size, target(path))
 
 const sheet = option('--sheet')
 if (sheet) {

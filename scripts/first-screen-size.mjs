@@ -8,15 +8,16 @@ import { join } from 'node:path'
 import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
+import { freePort } from './free-port.mjs'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-size-'))
-const port = 18000 + Math.floor(Math.random() * 1000)
+const port = await freePort()
+const chatPort = await freePort()
+// In a process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
 const server = spawn(
   'npx',
-  ['tsx', 'standin/main.ts', '--port', String(port), '--chat-port', String(port + 1), '--data', dataDir],
-  {
-    stdio: 'ignore',
-  },
+  ['tsx', 'standin/main.ts', '--port', String(port), '--chat-port', String(chatPort), '--data', dataDir],
+  { stdio: 'ignore', detached: true },
 )
 try {
   const base = `http://127.0.0.1:${port}`
@@ -52,6 +53,10 @@ try {
     `first screen: ${scripts.length} scripts, ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzipped`,
   )
 } finally {
-  server.kill()
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // Already gone.
+  }
   rmSync(dataDir, { recursive: true, force: true })
 }

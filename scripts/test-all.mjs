@@ -2,6 +2,7 @@
 // Stops at the first failing step and ends with one summary line of test counts.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs'
+import { browserTestArgs, browserTestEnv } from './browser-tests.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const totals = { passed: 0, failed: 0, skipped: 0 }
@@ -45,20 +46,14 @@ run('Unit and integration tests', 'npx', [
   '--reporter=json',
   '--outputFile.json=test-results/unit.json',
 ])
-run('Build', 'npx', ['vite', 'build'])
+// The app is built for the chat port the browser tests' stand-in listens on.
+const browserEnv = await browserTestEnv()
+run('Build', 'npx', ['vite', 'build'], browserEnv)
 const chromium = ensureChromium()
 run(
   'Browser tests',
   'npx',
-  [
-    'vitest',
-    'run',
-    '--config',
-    'tests/browser/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    '--outputFile.json=test-results/browser.json',
-  ],
-  { CHROMIUM_PATH: chromium },
+  browserTestArgs(['--reporter=default', '--reporter=json', '--outputFile.json=test-results/browser.json']),
+  { ...browserEnv, CHROMIUM_PATH: chromium },
 )
 summary()

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { request as httpRequest } from 'node:http'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -626,6 +626,7 @@ describe('pictures and the built app', () => {
     let offset = 8
     let width = 0
     let height = 0
+    let channels = 4
     const idat: Buffer[] = []
     while (offset < bytes.length) {
       const length = bytes.readUInt32BE(offset)
@@ -635,22 +636,27 @@ describe('pictures and the built app', () => {
       if (type === 'IHDR') {
         width = data.readUInt32BE(0)
         height = data.readUInt32BE(4)
+        // Colour type 2 is RGB, 6 RGBA (both 8 bits a channel here).
+        channels = data[9] === 2 ? 3 : 4
       }
       if (type === 'IDAT') idat.push(data)
       offset += 12 + length
     }
     const raw = inflateSync(Buffer.concat(idat))
-    expect(raw.length).toBe((width * 4 + 1) * height)
+    expect(raw.length).toBe((width * channels + 1) * height)
     return { width, height, raw }
   }
 
   it.each(pictureNames().filter((n) => n.endsWith('.png')))(
-    'serves %s as a well-formed PNG under 30 KB',
+    'serves %s as a well-formed PNG of a modest size',
     async (name) => {
       const res = await app.inject({ method: 'GET', url: `/uploads/app/${name}` })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
-      expect(res.rawPayload.length).toBeLessThan(30 * 1024)
+      // Pictures drawn at run time stay small; those rendered ahead from SVG (with text or a full-width
+      // cover) may be larger.
+      const rendered = existsSync(new URL(`./pictures/files/${name}`, import.meta.url))
+      expect(res.rawPayload.length).toBeLessThan((rendered ? 200 : 30) * 1024)
       const { width, height } = readPng(res.rawPayload)
       expect(width).toBeGreaterThan(0)
       expect(height).toBeGreaterThan(0)
@@ -706,6 +712,39 @@ describe('pictures and the built app', () => {
       expect(body, path).not.toContain('outside the uploads')
       expect(body, path).not.toContain('澜柚找房')
     }
+  })
+
+  it('sends the app compressed to a client that accepts it, and as it is to one that does not', async () => {
+    await app.close()
+    const distDir = join(tempDir('standin-dist-'), 'dist')
+    mkdirSync(join(distDir, 'assets'), { recursive: true })
+    const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: '房源${i}' }`).join(', ')}]\n`
+    writeFileSync(join(distDir, 'assets', 'index-abc.js'), script)
+    writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>澜柚找房</title>')
+    app = build({ distDir })
+    const cases: Array<[string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (b) => b],
+    ]
+    for (const [accept, encoding, decode] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/assets/index-abc.js',
+        headers: accept ? { 'accept-encoding': accept } : {},
+      })
+      expect(res.statusCode, accept).toBe(200)
+      expect(res.headers['content-encoding'], accept).toBe(encoding)
+      if (encoding) expect(res.rawPayload.length, accept).toBeLessThan(script.length / 4)
+      expect(decode(res.rawPayload).toString('utf8'), accept).toBe(script)
+    }
+    // Pictures are compressed already and go as they are.
+    const png = await app.inject({
+      method: 'GET',
+      url: '/uploads/app/avatar-customer.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(png.headers['content-encoding']).toBeUndefined()
   })
 
   it('answers a path with a broken percent escape with a 400, under /api/ as an envelope', async () => {

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -16,14 +17,37 @@ import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
 import broker from './routes/broker.ts'
 import article from './routes/article.ts'
+import chat from './routes/chat.ts'
+import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
+import management from './routes/management.ts'
+import lists from './routes/lists.ts'
+import map from './routes/map.ts'
+import detail from './routes/detail.ts'
 import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
-import { createSampleData } from './data/index.ts'
+import communities from './routes/communities.ts'
+import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
-export const routeModules: RouteModule[] = [common, user, broker, article, listings, universal, dictionaries, testHooks]
+export const routeModules: RouteModule[] = [
+  common,
+  user,
+  broker,
+  article,
+  lists,
+  pickers,
+  map,
+  chat,
+  listings,
+  universal,
+  dictionaries,
+  management,
+  detail,
+  communities,
+  testHooks,
+]
 
 export interface StandinOptions {
   /** The built app to serve; default `./dist`. */
@@ -44,6 +68,10 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** The sample set to serve, when the caller shares it with the chat server; default a fresh one. */
+  sample?: SampleData
+  /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
+  seededCommunities?: number
 }
 
 const FAULT_PAGES = {
@@ -71,7 +99,8 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
-    sample: createSampleData({ extraListings: options.extraListings }),
+    sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
+    mapSeed: options.seededCommunities ?? 0,
   }
 
   const app = Fastify({
@@ -93,6 +122,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     if (textBody.trim() === '') return done(null, {})
     parseJson(req, textBody, done)
   })
+  // Replies go compressed to a client that accepts it, as from any real web server: the app's
+  // scripts and styles travel as brotli or gzip. Small replies are not worth it.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
 

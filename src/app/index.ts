@@ -8,15 +8,18 @@ import type { App as VueApp } from 'vue'
 import { deriveFromWebUrl, settingsFromEnv, type ServerSettings } from './settings'
 import { CHECK_VERSION_PATH, downloadPackage, offerUpdate, platformName } from './update'
 import type { AppConfig, AppInstance, GlobalData } from './types'
+import { loadChatClient, loadChatClientAfterLaunch, withChatClient } from './chat-client'
 import { bodyObject, isPlainObject } from './envelope'
 import { NETWORK_TIMEOUT, platform } from '@/platform'
-import { createChatConfig, installChat } from '@/utils/chat'
+import { createChatConfig } from '@/utils/chat/config'
 import { checkPermission } from '@/utils/permission'
 
 export type { AppConfig, AppInstance, GlobalData } from './types'
 
 export const INIT_CONFIG_PATH = '/api/navohouse/Common/init_config'
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+/** How long a caller that can go on without a position waits for a fix. */
+export const LOCATION_TIMEOUT_MS = 8000
 
 /** The app configuration before the server's arrives. */
 export function defaultConfig(): AppConfig {
@@ -52,21 +55,50 @@ function createGlobalData(settings: ServerSettings): GlobalData {
     is_need_page_change: false,
     pid: 0,
 
-    /** Asks for the location permission, then for a position fix. */
-    getLocation(callback?: PositionCallback) {
-      checkPermission('location', () => globalData.getlatlng(callback))
+    /**
+     * Asks for the location permission, then for a position fix. Without
+     * `onFail` nothing happens when no fix comes. With it, `onFail` runs
+     * instead of the callback on a refused permission, a failed fix, or when
+     * no fix has come within `LOCATION_TIMEOUT_MS` (a browser's permission
+     * prompt left unanswered never ends by itself); exactly one of the two runs.
+     */
+    getLocation(callback?: PositionCallback, onFail?: () => void) {
+      if (typeof onFail !== 'function') {
+        checkPermission('location', () => globalData.getlatlng(callback))
+        return false
+      }
+      let settled = false
+      const settle = (run: () => void) => {
+        if (settled) return
+        settled = true
+        platform.timers.clearTimeout(timer)
+        run()
+      }
+      const timer = platform.timers.setTimeout(() => settle(onFail), LOCATION_TIMEOUT_MS)
+      checkPermission(
+        'location',
+        () =>
+          globalData.getlatlng(
+            (position) => settle(() => callback?.(position)),
+            () => settle(onFail),
+          ),
+        () => settle(onFail),
+      )
       return false
     },
 
-    /** The device position (GCJ-02); stored and handed to the callback. A failed fix is only logged. */
-    getlatlng(callback?: PositionCallback) {
+    /** The device position (GCJ-02); stored and handed to the callback. A failed fix is logged and reported to `onFail`. */
+    getlatlng(callback?: PositionCallback, onFail?: () => void) {
       platform.device.getLocation().then(
         (position) => {
           platform.storage.set('latitude', position.latitude)
           platform.storage.set('longitude', position.longitude)
           if (typeof callback === 'function') callback({ latitude: position.latitude, longitude: position.longitude })
         },
-        (error) => console.warn('[location] no position fix', error?.errMsg ?? ''),
+        (error) => {
+          console.warn('[location] no position fix', error?.errMsg ?? '')
+          if (typeof onFail === 'function') onFail()
+        },
       )
     },
 
@@ -164,17 +196,38 @@ export interface LaunchOptions {
   query?: Record<string, string>
 }
 
-/** The launch handler: chat, configuration, chat connection, push, version check, orientation. */
+let chatInstalled: Promise<AppInstance> | null = null
+
+/**
+ * Resolves with the app object once the chat client is installed on it (the
+ * launch fetches it); for code that needs the chat operations before that.
+ */
+export function whenChatReady(): Promise<AppInstance> {
+  return chatInstalled ?? (chatInstalled = withChatClient((client) => client.installChat(getApp())).then(getApp))
+}
+
+/**
+ * The launch handler: chat, configuration, chat connection, push, version check, orientation.
+ * The chat client's code is fetched (with a token stored at once, beside the first page; without
+ * one once the first screen is drawn, when start-up holds it) and installed when it arrives, then
+ * connects with the token stored at launch; a sign-in meanwhile waits for it (`afterLogin`).
+ */
 export function onLaunch(_options?: LaunchOptions): void {
   const app = getApp()
   const { globalData } = app
-  installChat(app)
-  globalData.init_config()
   const token = platform.storage.get('token')
-  if (token !== '' && token !== null && token !== undefined) {
-    globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
-    app.ConnectSocket?.()
-  }
+  const signedIn = token !== '' && token !== null && token !== undefined
+  // Signed in, the client is wanted at once (its connection brings the unread count); signed out,
+  // it waits until the first screen is drawn.
+  chatInstalled = (signedIn ? loadChatClient() : loadChatClientAfterLaunch())
+    .then((client) => {
+      if (current !== app) return
+      client.installChat(app)
+      if (signedIn) app.ConnectSocket?.()
+    })
+    .then(() => app)
+  globalData.init_config()
+  if (signedIn) globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
   globalData.initJpush()
   globalData.checkUpdate()
   platform.device.lockOrientation('portrait-primary')

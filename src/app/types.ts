@@ -33,8 +33,8 @@ export interface GlobalData {
   pagesParam: Record<string, string> | null
   is_need_page_change: boolean
   pid: number | string
-  getLocation(callback?: (position: { latitude: number; longitude: number }) => void): false
-  getlatlng(callback?: (position: { latitude: number; longitude: number }) => void): void
+  getLocation(callback?: (position: { latitude: number; longitude: number }) => void, onFail?: () => void): false
+  getlatlng(callback?: (position: { latitude: number; longitude: number }) => void, onFail?: () => void): void
   init_config(): void
   checkUpdate(): void
   downWgt(url: string): void

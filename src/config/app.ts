@@ -18,6 +18,9 @@ export const DEFAULT_PAGE_BACKGROUND = '#ffffff'
 /** Height in px of a navigation bar a page draws itself, directly below the status bar. */
 export const CUSTOM_NAV_HEIGHT = 44
 
+/** The agency's complaint mailbox, shown to customers on the complaint notice (`VITE_COMPLAINT_EMAIL`). */
+export const COMPLAINT_EMAIL: string = import.meta.env.VITE_COMPLAINT_EMAIL || 'tousu@lanyoujia.cn'
+
 /** Milliseconds; requests, socket connections, uploads and downloads alike. */
 export const SOCKET_TIMEOUT = NETWORK_TIMEOUT
 export const UPLOAD_TIMEOUT = NETWORK_TIMEOUT

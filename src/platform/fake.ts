@@ -12,6 +12,8 @@ import { SocketListeners } from './socket-listeners'
 import type {
   Device,
   DownloadResult,
+  ElementRect,
+  MapPlace,
   HttpRequestOptions,
   HttpResponse,
   ModalOptions,
@@ -104,6 +106,8 @@ export interface FakePlatform extends Platform {
     vibrations: string[]
     clipboard: string[]
     saved: string[]
+    shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
+    places: MapPlace[]
   }
   /** Set these to script the world. */
   script: {
@@ -119,12 +123,23 @@ export interface FakePlatform extends Platform {
     location: () => { latitude: number; longitude: number } | TransportError
     chooseImage: (count: number) => string[] | TransportError
     scan: () => { result: string; path?: string } | TransportError
+    /** What a share to a chat answers: undefined for done, an error to reject. */
+    share: (options: { href: string; title: string }) => TransportError | undefined
+    /** Whether full screen is granted: undefined for yes, an error to refuse. */
+    fullScreen: () => TransportError | undefined
+    /** Boxes `boundingRect` answers, by element id; a missing id answers null. */
+    rects: Record<string, ElementRect>
     /** Routes that exist; navigation to others rejects. Empty set = every route exists. */
     knownRoutes: Set<string>
   }
   sockets: Platform['sockets'] & { created: FakeSocket[]; last(): FakeSocket | undefined }
   /** The store's raw contents. */
   stored: Map<string, StoredValue>
+  /** Full-screen listeners; `emit` plays a change as the player would report it (all elements when none is named). */
+  fullScreen: {
+    listeners: Set<{ element: object; listener: (fullScreen: boolean) => void }>
+    emit(element: object | undefined, fullScreen: boolean): void
+  }
 }
 
 /** Creates a fake platform and installs it as `platform`. */
@@ -144,6 +159,8 @@ export function createFakePlatform(): FakePlatform {
     vibrations: [],
     clipboard: [],
     saved: [],
+    shares: [],
+    places: [],
   }
   const script: FakePlatform['script'] = {
     http: () => reply({ code: 1, msg: '', data: null }),
@@ -165,6 +182,9 @@ export function createFakePlatform(): FakePlatform {
     location: () => ({ latitude: 31.23, longitude: 121.47 }),
     chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
     scan: () => ({ errMsg: 'scanCode:fail cancel' }),
+    share: () => undefined,
+    fullScreen: () => undefined,
+    rects: {},
     knownRoutes: new Set(),
   }
   const stored = new Map<string, StoredValue>()
@@ -187,6 +207,13 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const created: FakeSocket[] = []
+  const fullScreen: FakePlatform['fullScreen'] = {
+    listeners: new Set(),
+    emit(element, state) {
+      for (const entry of [...this.listeners])
+        if (element === undefined || entry.element === element) entry.listener(state)
+    },
+  }
 
   const device: Device = {
     systemInfo: () => script.system,
@@ -218,13 +245,30 @@ export function createFakePlatform(): FakePlatform {
       log.saved.push(p)
     },
     scanCode: async () => settle(script.scan()),
-    shareWebPage: async () => Promise.reject({ errMsg: 'share:fail not available' }),
+    shareWebPage: async (options) => {
+      log.shares.push(options)
+      return settle(script.share(options))
+    },
+    openLocation: async (place) => {
+      log.places.push(place)
+    },
+    requestFullScreen: async (element) => {
+      log.calls.push('requestFullScreen')
+      await settle(script.fullScreen())
+      fullScreen.emit(element, true)
+    },
+    onFullScreenChange(element, listener) {
+      const entry = { element, listener }
+      fullScreen.listeners.add(entry)
+      return () => void fullScreen.listeners.delete(entry)
+    },
   }
 
   const fake: FakePlatform = {
     log,
     script,
     stored,
+    fullScreen,
     http: {
       async request(options) {
         log.requests.push(options)
@@ -268,6 +312,7 @@ export function createFakePlatform(): FakePlatform {
         log.calls.push('waiting:open')
         return { close: () => void log.calls.push('waiting:close') }
       },
+      boundingRect: async (id) => script.rects[id] ?? null,
     },
     sockets: {
       created,

@@ -15,7 +15,29 @@ import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } 
 import { platform } from './index'
 import type { Listener, RouteRow } from './types'
 
-export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type PageHook =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'shareAppMessage'
+  | 'shareTimeline'
+
+/** What a page offers the platform's share menu for a share to a chat: a title and the page path with its query. */
+export interface ChatShare {
+  title: string
+  path: string
+}
+
+/** What a page offers for a share to the timeline: a title and the page's query. */
+export interface TimelineShare {
+  title: string
+  query: string
+}
 
 export type PagePhase = 'created' | 'shown' | 'hidden' | 'unloaded'
 
@@ -52,6 +74,12 @@ export interface PageContext {
   stopPullDown(): void
   reachBottom(): void
   scroll(scrollTop: number): void
+  /**
+   * Asks the page what the platform's share menu should share; undefined when
+   * the page offers nothing (no handler, or the handler answers nothing).
+   */
+  shareAppMessage(): ChatShare | undefined
+  shareTimeline(): TimelineShare | undefined
   /** Scrolls the page's body to an offset; set by the view that holds the body (none in a test mount). */
   scrollTo?: (scrollTop: number, durationMs: number) => void
 }
@@ -102,6 +130,24 @@ export function createPageContext(options: {
           console.error(`[page ${route}] ${hook} handler failed`, error)
         }
       }
+    } finally {
+      runningPage = outer
+    }
+  }
+
+  /** The answer of the page's share handler (the last one registered), never throwing. */
+  function ask<T>(hook: 'shareAppMessage' | 'shareTimeline'): T | undefined {
+    const list = handlers.get(hook)
+    if (!list || !list.size || phase === 'unloaded') return undefined
+    const handler = [...list][list.size - 1]
+    const outer = runningPage
+    runningPage = ctx
+    try {
+      const answer: unknown = (handler as () => unknown)()
+      return answer && typeof answer === 'object' ? (answer as T) : undefined
+    } catch (error) {
+      console.error(`[page ${route}] ${hook} handler failed`, error)
+      return undefined
     } finally {
       runningPage = outer
     }
@@ -180,6 +226,8 @@ export function createPageContext(options: {
       if (phase === 'unloaded') return
       run('pageScroll', { scrollTop })
     },
+    shareAppMessage: () => ask<ChatShare>('shareAppMessage'),
+    shareTimeline: () => ask<TimelineShare>('shareTimeline'),
   }
   return ctx
 }
@@ -262,6 +310,14 @@ export function onReachBottom(handler: () => void): void {
 }
 export function onPageScroll(handler: (event: { scrollTop: number }) => void): void {
   register('pageScroll', handler)
+}
+/** The page's answer when the platform's share menu shares it to a chat; answer nothing to offer no share. */
+export function onShareAppMessage(handler: () => ChatShare | undefined): void {
+  register('shareAppMessage', handler)
+}
+/** The page's answer for a share to the timeline; answer nothing to offer no share. */
+export function onShareTimeline(handler: () => TimelineShare | undefined): void {
+  register('shareTimeline', handler)
 }
 
 /* ------------------------------------------------------- page facilities */

@@ -16,10 +16,18 @@
  *
  * With `history` on, the address bar shows the top page as "#/route?query",
  * the browser's back button goes back by one page, and a route typed or
- * pasted into the address bar opens that page.
+ * pasted into the address bar opens that page. While a popup or sheet is open
+ * on the top page (`openOverlay`), the back button first closes it, as a
+ * phone's back key does: the open overlays hold one extra history entry.
  *
  * Navigations run one after another: one asked for while another runs (for
  * instance from an `onLoad` handler) starts when that one has finished.
+ *
+ * A repeat is dropped: a push of the page that is on top, or on its way to the
+ * top, and a relaunch of the page that is already the only page, or is being
+ * relaunched, do nothing. Two requests answering 401 or a burst of taps open
+ * one page, not a pile of copies. Pages count as the same when route and query
+ * are the same.
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { parseQuery } from './index'
@@ -55,6 +63,8 @@ export interface Router extends Navigator {
   start(url: string): Promise<void>
   /** A page host (the shell) renders the stack: navigations wait for each new page to mount. */
   attachHost(): () => void
+  /** Resolves once no navigation is queued or running (those asked for meanwhile included). */
+  settled(): Promise<void>
   /** The app went to the background / came back: the top page hides / shows. */
   appHidden(): void
   appShown(): void
@@ -191,6 +201,11 @@ export function createRouter(options: RouterOptions): Router {
   function record(mode: 'push' | 'replace') {
     const top = pages[pages.length - 1]
     if (!useHistory || !top) return
+    if (overlayEntry) {
+      // The overlays' entry sits one above the page's own: a pushed page takes it over.
+      overlayEntry = false
+      mode = 'replace'
+    }
     const state: HistoryState = { appSession: session, generation, pos: positionOf(top) }
     try {
       if (mode === 'push') window.history.pushState(state, '', `#${top.url}`)
@@ -223,6 +238,16 @@ export function createRouter(options: RouterOptions): Router {
       return
     }
     const top = pages[pages.length - 1]
+    if (overlayEntry) {
+      overlayEntry = false
+      const front = overlays.filter((o) => o.page === top).pop()
+      if (front && isOurs(event.state) && event.state.pos === positionOf(top)) {
+        // Back from the overlays' entry to the page's own: close the front overlay and stay.
+        front.close()
+        syncOverlayEntry()
+        return
+      }
+    }
     if (isOurs(event.state)) {
       const target = event.state.pos
       const above = () => pages.filter((p) => positionOf(p) > target).length
@@ -260,6 +285,50 @@ export function createRouter(options: RouterOptions): Router {
   }
 
   if (useHistory) window.addEventListener('popstate', onPopState)
+
+  /* ----------------------------------------------------------- overlays */
+
+  interface OpenOverlay {
+    page: PageEntry | undefined
+    close: () => void
+  }
+  const overlays: OpenOverlay[] = []
+  /** The browser's current entry is the one pushed above the top page for its open overlays. */
+  let overlayEntry = false
+
+  /** Adds or takes back the overlays' history entry, in turn with the navigations. */
+  function syncOverlayEntry() {
+    if (!useHistory || disposed) return
+    void serial(async () => {
+      const top = pages[pages.length - 1]
+      const wanted = !!top && overlays.some((o) => o.page === top)
+      if (wanted && !overlayEntry) {
+        const state = { appSession: session, generation, pos: positionOf(top), overlay: true }
+        try {
+          window.history.pushState(state, '', `#${top.url}`)
+          overlayEntry = true
+        } catch (error) {
+          console.error('history update failed', error)
+        }
+      } else if (!wanted && overlayEntry) {
+        // Closed by a tap or a choice: its entry goes, so the next back leaves the page.
+        overlayEntry = false
+        await historyBack(1)
+      }
+    })
+  }
+
+  function openOverlay(close: () => void): () => void {
+    const item: OpenOverlay = { page: pages[pages.length - 1], close }
+    overlays.push(item)
+    syncOverlayEntry()
+    return () => {
+      const i = overlays.indexOf(item)
+      if (i < 0) return
+      overlays.splice(i, 1)
+      syncOverlayEntry()
+    }
+  }
 
   /** Moves the browser back with the stack, and waits for it so a following push lands after it. */
   function historyBack(count: number): Promise<void> {
@@ -328,6 +397,8 @@ export function createRouter(options: RouterOptions): Router {
     unloadFromTop(count)
     pages[pages.length - 1].ctx.show()
     if (moveHistory) await historyBack(count)
+    // A popup still open on the revealed page is closed by the next back again.
+    if (overlays.length) syncOverlayEntry()
   }
 
   function routeFromHash(hash: string): string | undefined {
@@ -343,20 +414,60 @@ export function createRouter(options: RouterOptions): Router {
 
   const guard = <T>(task: () => Promise<T>) => (disposed ? Promise.resolve(undefined as T) : serial(task))
 
+  /* ------------------------------------------------------------ repeats */
+
+  /** The navigations queued or running, in order; each leaves once it has finished. */
+  const underWay: Array<{ kind: Kind | 'back'; url?: string }> = []
+
+  function tracked<T>(step: { kind: Kind | 'back'; url?: string }, task: () => Promise<T>): Promise<T> {
+    underWay.push(step)
+    const leave = () => {
+      const i = underWay.indexOf(step)
+      if (i >= 0) underWay.splice(i, 1)
+    }
+    return guard(task).finally(leave)
+  }
+
+  /** "/route?query" of an address, resolved as it would be now. */
+  function addressOf(url: string): string {
+    const parsed = parse(url)
+    return `/${parsed.route}${parsed.search ? `?${parsed.search}` : ''}`
+  }
+
+  /** Whether a push or relaunch of `url` would only repeat what is on screen or on its way there. */
+  function isRepeat(kind: 'navigateTo' | 'reLaunch', url: string): boolean {
+    const address = addressOf(url)
+    const last = underWay[underWay.length - 1]
+    if (last) {
+      if (last.url !== address) return false
+      return kind === 'navigateTo' ? last.kind !== 'back' : last.kind === 'reLaunch'
+    }
+    const top = pages[pages.length - 1]
+    if (!top || top.url !== address) return false
+    return kind === 'navigateTo' || pages.length === 1
+  }
+
   return {
     pages,
     top: () => pages[pages.length - 1],
-    navigateTo: (url) => guard(() => push(url, 'navigateTo')),
-    redirectTo: (url) => guard(() => (pages.length ? redirect(url) : relaunch(url))),
-    reLaunch: (url) => guard(() => relaunch(url)),
+    navigateTo: (url) =>
+      isRepeat('navigateTo', url)
+        ? Promise.resolve()
+        : tracked({ kind: 'navigateTo', url: addressOf(url) }, () => push(url, 'navigateTo')),
+    redirectTo: (url) =>
+      tracked({ kind: 'redirectTo', url: addressOf(url) }, () => (pages.length ? redirect(url) : relaunch(url))),
+    reLaunch: (url) =>
+      isRepeat('reLaunch', url)
+        ? Promise.resolve()
+        : tracked({ kind: 'reLaunch', url: addressOf(url) }, () => relaunch(url)),
     navigateBack(delta = 1) {
       const n = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
-      return guard(() => back(n, true))
+      return tracked({ kind: 'back' }, () => back(n, true))
     },
     stack: () => pages.map((p) => p.ctx.route),
     start(url) {
       const fromAddress = useHistory ? routeFromHash(window.location.hash) : undefined
-      return guard(async () => {
+      return tracked({ kind: 'reLaunch', url: addressOf(fromAddress ?? url) }, async () => {
         if (fromAddress && isKnown(fromAddress)) {
           try {
             return await relaunch(fromAddress)
@@ -367,6 +478,9 @@ export function createRouter(options: RouterOptions): Router {
         await relaunch(url)
       })
     },
+    async settled() {
+      while (underWay.length) await queue
+    },
     attachHost() {
       hosts++
       return () => void hosts--
@@ -374,6 +488,7 @@ export function createRouter(options: RouterOptions): Router {
     appHidden: () => pages[pages.length - 1]?.ctx.hide(),
     appShown: () => pages[pages.length - 1]?.ctx.show(),
     isKnown,
+    openOverlay,
     dispose() {
       disposed = true
       removeResolver()

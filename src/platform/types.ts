@@ -115,6 +115,8 @@ export interface Ui {
   showActionSheet(options: { itemList: string[]; title?: string }): Promise<number>
   /** A blocking "please wait" box (used by the package update). */
   showWaiting(title: string): { close(): void }
+  /** The box of the shown element with this id, or null when there is none. */
+  boundingRect(elementId: string): Promise<ElementRect | null>
 }
 
 /* ---------------------------------------------------------------- socket */
@@ -197,6 +199,30 @@ export interface Device {
   scanCode(): Promise<{ result: string; path?: string; scanType?: string }>
   /** Shares a web page to a WeChat chat. Rejects with a message when sharing cannot happen here. */
   shareWebPage(options: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
+  /** Opens a place in the phone's map app (GCJ-02 coordinates). Rejects when there is none. */
+  openLocation(place: MapPlace): Promise<void>
+  /**
+   * Puts a video player element into full screen, upright. Rejects when the
+   * platform refuses (a browser without a user gesture, or without the API).
+   */
+  requestFullScreen(element: object): Promise<void>
+  /** Reports every change of the element's full-screen state; returns the remover. */
+  onFullScreenChange(element: object, listener: (fullScreen: boolean) => void): () => void
+}
+
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+/** An element's box in px, relative to the top left of the page's area. */
+export interface ElementRect {
+  top: number
+  left: number
+  width: number
+  height: number
 }
 
 /* ---------------------------------------------------------------- events */
@@ -262,6 +288,12 @@ export interface Navigator {
   navigateBack(delta?: number): Promise<void>
   /** The routes on the stack, bottom first, e.g. ["pages/home/mine/mine"]. */
   stack(): string[]
+  /**
+   * A popup or sheet opened on the top page: the back button closes it (calls
+   * `close`) before it leaves the page, as a phone's back key does. Returns
+   * the function to call once it has closed, however that happened.
+   */
+  openOverlay?(close: () => void): () => void
 }
 
 /* -------------------------------------------------------------- platform */

@@ -23,9 +23,10 @@ export function refusalMessage(kind: PermissionKind): string {
 
 /**
  * Runs `callback` (no arguments) once the permission is granted; on a refusal
- * shows the settings dialog and never runs it. Returns false at once.
+ * shows the settings dialog and never runs it, but runs `onRefused` when one
+ * is given. Returns false at once.
  */
-export function checkPermission(kind: PermissionKind, callback?: () => void): false {
+export function checkPermission(kind: PermissionKind, callback?: () => void, onRefused?: () => void): false {
   const row = PERMISSIONS[kind]
   if (!row) return false
   const proceed = () => {
@@ -40,6 +41,7 @@ export function checkPermission(kind: PermissionKind, callback?: () => void): fa
     .catch(() => 0)
     .then(async (answer) => {
       if (answer === 1) return proceed()
+      if (typeof onRefused === 'function') onRefused()
       const choice = await platform.ui.showModal({ title: '提示', content: refusalMessage(kind) })
       if (choice.confirm) platform.device.openAppSettings()
     })

@@ -18,7 +18,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { userByToken } from '../store.ts'
+import { findUserById, userByToken } from '../store.ts'
 import { ASSET_PREFIX, asset } from './assets.ts'
 import { checkFrame, type ClientFrame } from './frames.ts'
 import { ChatStore, type ChatStoreOptions } from './state.ts'
@@ -40,6 +40,10 @@ export interface ChatServerOptions {
   seed?: boolean
   /** Where card messages find their listing (default: the sample cards of `cards.ts`). */
   findCard?: ChatStoreOptions['findCard']
+  /** Port of the HTTP server, whose picture folder the cards' listing pictures are in. */
+  httpPort?: number
+  /** The listing of the rental card in the seeded conversation. */
+  seedRentalId?: number
 }
 
 export interface ChatServerHooks {
@@ -121,6 +125,8 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     sessionPageSize: options.sessionPageSize ?? 10,
     messagePageSize: options.messagePageSize ?? 20,
     findCard: options.findCard,
+    httpPort: options.httpPort,
+    seedRentalId: options.seedRentalId,
   })
   if (options.seed ?? true) store.seed()
 
@@ -276,6 +282,31 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
       case '/__test/drop':
         if (!userId) return sendJson(res, 400, { code: 0, msg: 'user_id 无效', data: null })
         return sendJson(res, 200, { code: 1, msg: '', data: { dropped: hooks.drop(userId) } })
+      case '/__test/seed': {
+        const otherId = positiveInt(body.other_id, 2_147_483_647)
+        const count = positiveInt(body.count, 5000)
+        if (!userId || !otherId || userId === otherId || !findUserById(userId) || !findUserById(otherId))
+          return sendJson(res, 400, { code: 0, msg: 'user_id 或 other_id 无效', data: null })
+        if (!count) return sendJson(res, 400, { code: 0, msg: 'count 应为 1 到 5000', data: null })
+        return sendJson(res, 200, {
+          code: 1,
+          msg: '',
+          data: { session_id: store.seedConversation(userId, otherId, count) },
+        })
+      }
+      case '/__test/message': {
+        const to = positiveInt(body.receive_user_id, 2_147_483_647)
+        const age = typeof body.age_seconds === 'number' && Number.isInteger(body.age_seconds) ? body.age_seconds : -1
+        const content = typeof body.content === 'string' ? body.content : ''
+        if (!userId || !to || userId === to || !findUserById(userId) || !findUserById(to))
+          return sendJson(res, 400, { code: 0, msg: 'user_id 或 receive_user_id 无效', data: null })
+        if (age < 0 || age > 10 * 365 * 86400)
+          return sendJson(res, 400, { code: 0, msg: 'age_seconds 应为不小于 0 的整数', data: null })
+        if (!content || content.length > 1000)
+          return sendJson(res, 400, { code: 0, msg: 'content 应为 1 到 1000 字', data: null })
+        const message = store.addAgedMessage(userId, to, age, content)
+        return sendJson(res, 200, { code: 1, msg: '', data: { id: message.id, session_id: message.session_id } })
+      }
       case '/__test/refuse': {
         const count = positiveInt(body.count, 1000)
         if (!count) return sendJson(res, 400, { code: 0, msg: 'count 应为 1 到 1000', data: null })

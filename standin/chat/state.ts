@@ -105,6 +105,10 @@ export interface ChatStoreOptions {
   findCard?: (chatType: 3 | 4 | 5, id: number) => Card | undefined
   sessionPageSize: number
   messagePageSize: number
+  /** Port of the HTTP server whose `/uploads/` folder holds the listing pictures; default the chat port. */
+  httpPort?: number
+  /** The listing of the sample rental card in the seeded conversation; default the first sample card's. */
+  seedRentalId?: number
 }
 
 export class ChatStore {
@@ -118,8 +122,18 @@ export class ChatStore {
 
   constructor(private readonly options: ChatStoreOptions) {}
 
+  private findCard(chatType: 3 | 4 | 5, id: number): Card | undefined {
+    return (this.options.findCard ?? findCard)(chatType, id)
+  }
+
   private nowSeconds(): number {
     return Math.floor(this.options.now() / 1000)
+  }
+
+  /** The HTTP server's origin as this client reaches the chat server: the same host, the HTTP port. */
+  private uploadsBase(base: string): string {
+    const port = this.options.httpPort
+    return port ? base.replace(/:\d+$/, '') + `:${port}` : base
   }
 
   /** Absolute addresses for the picture paths of this server. */
@@ -182,7 +196,9 @@ export class ChatStore {
       chat_type: m.chat_type,
       content: this.absolute(m.content, base),
       content_text:
-        typeof m.content_text === 'string' ? this.absolute(m.content_text, base) : cardFor(m.content_text, base),
+        typeof m.content_text === 'string'
+          ? this.absolute(m.content_text, base)
+          : cardFor(m.content_text, base, this.uploadsBase(base)),
       content_text2: m.content_text2,
       createtime: m.createtime,
       createtime_text: timeText(m.createtime, nowSeconds),
@@ -269,6 +285,8 @@ export class ChatStore {
       session = this.findSession(userId, frame.session_id, 0)
       if (!session) return refused('会话不存在')
       receiverId = this.other(session, userId)
+      // A frame naming one conversation and somebody else as its receiver is not trusted with either.
+      if (frame.receive_user_id !== receiverId) return refused('接收人与会话不符')
     } else {
       receiverId = frame.receive_user_id
       if (!receiverId || !findUserById(receiverId)) return refused('接收人不存在')
@@ -278,7 +296,7 @@ export class ChatStore {
     let contentText: string | Card = frame.content
     let card: Card | undefined
     if (frame.chat_type >= 3) {
-      card = (this.options.findCard ?? findCard)(frame.chat_type as 3 | 4 | 5, Number(frame.content))
+      card = this.findCard(frame.chat_type as 3 | 4 | 5, Number(frame.content))
       if (!card) return refused('房源不存在')
       contentText = card
     }
@@ -353,6 +371,37 @@ export class ChatStore {
     return { ok: true, value: { sessionId: session.id } }
   }
 
+  /** The conversation of two users, opened when they have none yet (for the test hooks). */
+  private ensureSession(a: number, b: number): Session {
+    let session = this.sessionBetween(a, b)
+    if (!session) {
+      session = { id: this.nextSessionId++, send_user_id: a, receive_user_id: b, updatetime: 0 }
+      this.sessions.set(session.id, session)
+    }
+    return session
+  }
+
+  /**
+   * Adds `count` text messages between two users, alternating senders and one
+   * minute apart, the last one now; all read. Answers the conversation's id.
+   */
+  seedConversation(a: number, b: number, count: number): number {
+    const session = this.ensureSession(a, b)
+    const now = this.nowSeconds()
+    for (let i = 0; i < count; i++) {
+      const from = i % 2 === 0 ? a : b
+      const content = `第${i + 1}条消息${i % 7 === 3 ? '[微笑]' : ''}${i % 11 === 5 ? '<br/>换行后的第二行' : ''}`
+      this.addMessage(session, from, 1, content, content, undefined, now - (count - 1 - i) * 60, true)
+    }
+    return session.id
+  }
+
+  /** A text message from one user to another sent `ageSeconds` ago, unread (for the test hooks). */
+  addAgedMessage(from: number, to: number, ageSeconds: number, content: string): Message {
+    const session = this.ensureSession(from, to)
+    return this.addMessage(session, from, 1, content, content, undefined, this.nowSeconds() - ageSeconds, false)
+  }
+
   /** Every message between two users, oldest first (for tests). */
   messagesBetween(a: number, b: number): Message[] {
     const s = this.sessionBetween(a, b)
@@ -370,13 +419,13 @@ export class ChatStore {
       const session: Session = { id: this.nextSessionId++, send_user_id: a, receive_user_id: b, updatetime: 0 }
       this.sessions.set(session.id, session)
       for (const [from, minutesAgo, chatType, content, read] of lines) {
-        const card = chatType >= 3 ? findCard(chatType as 3 | 4 | 5, Number(content)) : undefined
+        const card = chatType >= 3 ? this.findCard(chatType as 3 | 4 | 5, Number(content)) : undefined
         this.addMessage(session, from, chatType, content, card ?? content, card, now - minutesAgo * 60, read)
       }
     }
     const photo = listingPath('photo-room.svg')
     talk(1001, 2001, [
-      [1001, 60 * 26, 4, '1208', true],
+      [1001, 60 * 26, 4, String(this.options.seedRentalId ?? 1208), true],
       [1001, 60 * 26 - 1, 1, '您好，这套两室还在吗？想周末去看看[微笑]', true],
       [2001, 60 * 25, 1, '在的，南北通透，采光很好[点赞]<br/>周六上午方便吗？', true],
       [2001, 60 * 25 - 2, 2, photo, false],
@@ -387,6 +436,8 @@ export class ChatStore {
       [2002, 60 * 24 * 8, 3, '101', true],
       [2002, 60 * 24 * 8 - 1, 1, '前滩新盘，89到143平，近地铁，您可以了解一下', true],
       [1001, 60 * 24 * 7, 1, '好的，有户型图吗？', true],
+      [2002, 60 * 24 * 7 - 3, 5, '502', true],
+      [2002, 60 * 24 * 7 - 4, 1, '另外金杨这套二手房总价不到400万，也可以考虑', true],
     ])
     talk(2001, 2002, [
       [2002, 60 * 5, 5, '501', true],

@@ -3,6 +3,9 @@
  * banners and the icons that pages show by file name, drawn on first use and
  * kept in memory, plus the dummy update package.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import {
   Canvas,
   circle,
@@ -22,6 +25,8 @@ import {
   type Rgba,
   type Shape,
 } from './canvas.ts'
+import { rankPictures } from './buildings.ts'
+import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
@@ -216,6 +221,27 @@ function iconTile(from: string, to: string, glyph: Shape, badge = false): Buffer
   return c.toPng()
 }
 
+/** The house-type filter's reset button: a grey circular arrow, open at the top right. */
+function resetPicture(): Buffer {
+  const c = new Canvas(96, 96)
+  const grey = hex('#8a8f99')
+  const arc = subtract(
+    ring(48, 50, 28, 7),
+    polygon([
+      [48, 50],
+      [96, 0],
+      [96, 44],
+    ]),
+  )
+  const head = polygon([
+    [62, 10],
+    [86, 22],
+    [64, 40],
+  ])
+  c.fill(union(arc, head), grey)
+  return c.toPng()
+}
+
 /** An empty zip archive: the update package is served for the download path, never installed here. */
 function dummyPackage(): Buffer {
   const end = Buffer.alloc(22)
@@ -247,26 +273,33 @@ const makers: Record<string, () => Buffer> = {
   // quick-add sheet
   'fy_icon8.png': () => iconTile('#ffa35c', '#ff6a3d', icon.house(), true),
   'fy_icon9.png': () => iconTile('#6fc3ff', '#3a86e8', icon.person(), true),
+  'reset.png': resetPicture,
   'update.wgt': dummyPackage,
+  ...rankPictures,
+  ...couponPictures,
 }
 
 const drawn = new Map<string, Buffer>()
 
+/** Pictures rendered ahead from SVG by `scripts/draw-icons.mjs` (those with text on them). */
+const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
+const fileNames = existsSync(FILES_DIR) ? readdirSync(FILES_DIR).filter((n) => n.endsWith('.png')) : []
+
 const own = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name)
 
 export function pictureNames(): string[] {
-  return [...Object.keys(makers), ...Object.keys(listingPictures)]
+  return [...Object.keys(makers), ...Object.keys(listingPictures), ...fileNames]
 }
 
 /** The picture (or package) of that file name, or undefined when the folder has none. */
 export function picture(name: string): Buffer | undefined {
-  const make = own(makers, name) ? makers[name] : own(listingPictures, name) ? listingPictures[name].make : undefined
-  if (!make) return undefined
   let bytes = drawn.get(name)
-  if (!bytes) {
-    bytes = make()
-    drawn.set(name, bytes)
-  }
+  if (bytes) return bytes
+  if (own(makers, name)) bytes = makers[name]()
+  else if (own(listingPictures, name)) bytes = listingPictures[name].make()
+  else if (fileNames.includes(name)) bytes = readFileSync(join(FILES_DIR, name))
+  else return undefined
+  drawn.set(name, bytes)
   return bytes
 }
 

@@ -2,6 +2,7 @@
  * Rules of the broker workspace: the shortcut grid, the month label, the
  * shaping of the figures reply and the cards that show it.
  */
+import { dec, figureOr, fixed, plain, quotient, sum } from '@/utils/money'
 
 export const FIGURES_URL = '/api/navohouse.broker/else_data'
 export const MAP_SEARCH_ROUTE = '/pages/home/map_search/map_search'
@@ -30,53 +31,6 @@ export function monthLabel(date: Date): string {
 
 export type Figure = number | string | null | undefined
 
-const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$|^([+-]?)\.(\d+)(?:e([+-]?\d+))?$/i
-
-/** A figure as an exact fraction `num / den` (den a power of ten), or null when it is no number. Empty text is 0. */
-function toFraction(value: Figure): { num: bigint; den: bigint } | null {
-  let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    // The shortest decimal that reads back as this number: 1.005 stays 1.005.
-    text = String(value)
-  } else if (typeof value === 'string') {
-    text = value.trim()
-    if (text === '') return { num: 0n, den: 1n }
-  } else {
-    return null
-  }
-  const m = DECIMAL.exec(text)
-  if (!m) return null
-  const sign = (m[1] ?? m[5]) === '-' ? -1n : 1n
-  const whole = m[2] ?? '0'
-  const frac = m[3] ?? m[6] ?? ''
-  const exp = Number(m[4] ?? m[7] ?? 0)
-  let num = BigInt(whole + frac) * sign
-  let scale = frac.length - exp
-  if (scale < 0) {
-    num *= 10n ** BigInt(-scale)
-    scale = 0
-  }
-  return { num, den: 10n ** BigInt(scale) }
-}
-
-/** A figure as a number: numeric text converts, empty text is 0, anything else NaN. */
-export function figureNumber(value: Figure): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return value.trim() === '' ? 0 : toFraction(value) ? Number(value) : NaN
-  return NaN
-}
-
-/** num/den rounded to two decimals, halves away from zero, written with exactly two decimals. */
-function twoDecimals(num: bigint, den: bigint): string {
-  const negative = num < 0n !== den < 0n && num !== 0n
-  const a = num < 0n ? -num : num
-  const b = den < 0n ? -den : den
-  const cents = (a * 200n + b) / (2n * b)
-  const text = `${cents / 100n}.${String(cents % 100n).padStart(2, '0')}`
-  return negative && cents !== 0n ? `-${text}` : text
-}
-
 /** The month's performance at or above which the 合银 figure is shown as sent. */
 export const HEYIN_THRESHOLD = 4500
 
@@ -87,14 +41,13 @@ export const HEYIN_THRESHOLD = 4500
  * A performance that is no number, or a 合银 figure that is no number, leaves the figure as sent.
  */
 export function adjustedHeyin(money: Figure, heyin: Figure): Figure {
-  const m = figureNumber(money)
-  if (!(m < HEYIN_THRESHOLD)) return heyin
-  const mf = toFraction(money)
-  const hf = heyin === null || heyin === undefined ? { num: 0n, den: 1n } : toFraction(heyin)
-  if (!mf || !hf) return heyin
-  // heyin + money / 4500 = (hn·md·4500 + mn·hd) / (hd·md·4500)
-  const t = BigInt(HEYIN_THRESHOLD)
-  return twoDecimals(hf.num * mf.den * t + mf.num * hf.den, hf.den * mf.den * t)
+  // No performance at all is not a performance of 0: the figure stays as sent.
+  const m = money === null || money === undefined ? null : figureOr(money)
+  const h = figureOr(heyin)
+  if (!m || !h || !m.lt(HEYIN_THRESHOLD)) return heyin
+  // (heyin · 4500 + money) / 4500, rounded once.
+  const threshold = dec(HEYIN_THRESHOLD)
+  return fixed(quotient(h.times(threshold).plus(m), threshold, 2)!, 2)
 }
 
 export interface DayFigures {
@@ -130,12 +83,8 @@ export function show(value: unknown): string {
 /** 总房源: the numeric sum of whole and shared units; blank before the reply. */
 export function totalListings(month: MonthFigures): string {
   if (month.rental_num_all === undefined && month.rental_num_sub === undefined) return ''
-  const a = toFraction(month.rental_num_all ?? 0) ?? { num: 0n, den: 1n }
-  const b = toFraction(month.rental_num_sub ?? 0) ?? { num: 0n, den: 1n }
-  const num = a.num * b.den + b.num * a.den
-  const den = a.den * b.den
-  if (num % den === 0n) return String(num / den)
-  return String(Number(num) / Number(den))
+  const count = (value: Figure) => figureOr(value) ?? dec(0)
+  return plain(sum(count(month.rental_num_all), count(month.rental_num_sub)))
 }
 
 export interface FigureLine {

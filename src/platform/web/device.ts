@@ -220,6 +220,9 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     },
 
     vibrate(kind) {
+      // Browsers refuse (and log an error) before the user has touched the page: a message
+      // arriving at start-up simply does not vibrate.
+      if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return
       navigator.vibrate?.(kind === 'long' ? 400 : 15)
     },
 
@@ -245,8 +248,10 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      void import('vant').then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
+      // The viewer's code and styles are fetched the first time a picture is previewed.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
+        ([{ showImagePreview }]) =>
+          showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
       )
     },
 
@@ -277,5 +282,62 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     },
 
     shareWebPage: async () => Promise.reject({ errMsg: '当前环境不支持分享到微信' } satisfies TransportError),
+
+    async openLocation({ latitude, longitude, name, address }) {
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+        throw { errMsg: 'openLocation:fail invalid coordinates' } satisfies TransportError
+      }
+      // A geo: address hands the place to whatever map app the phone has.
+      const label = [name, address].filter(Boolean).join(' ')
+      const point = `${latitude},${longitude}`
+      clickLink(`geo:${point}?q=${point}${label ? `(${encodeURIComponent(label)})` : ''}`)
+    },
+
+    requestFullScreen: (element) => enterFullScreen(element as FullScreenElement),
+    onFullScreenChange: (element, listener) => watchFullScreen(element as FullScreenElement, listener),
+  }
+}
+
+type FullScreenElement = HTMLElement & {
+  webkitRequestFullscreen?: () => Promise<void> | void
+  /** iOS Safari: only a video element goes full screen, through its own player. */
+  webkitEnterFullscreen?: () => void
+  webkitDisplayingFullscreen?: boolean
+}
+
+function fullScreenElement(): Element | null {
+  const doc = document as Document & { webkitFullscreenElement?: Element | null }
+  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null
+}
+
+async function enterFullScreen(element: FullScreenElement): Promise<void> {
+  try {
+    if (element.requestFullscreen) {
+      await element.requestFullscreen({ navigationUI: 'hide' })
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      await o?.lock?.('portrait-primary').catch(() => undefined)
+      return
+    }
+    if (element.webkitRequestFullscreen) return void (await element.webkitRequestFullscreen())
+    if (element.webkitEnterFullscreen) return element.webkitEnterFullscreen()
+  } catch (error) {
+    throw { errMsg: `requestFullScreen:fail ${(error as Error)?.message ?? ''}`.trim() } satisfies TransportError
+  }
+  throw { errMsg: 'requestFullScreen:fail not supported' } satisfies TransportError
+}
+
+function watchFullScreen(element: FullScreenElement, listener: (fullScreen: boolean) => void): () => void {
+  const onDocumentChange = () => listener(fullScreenElement() === element)
+  const onBegin = () => listener(true)
+  const onEnd = () => listener(false)
+  document.addEventListener('fullscreenchange', onDocumentChange)
+  document.addEventListener('webkitfullscreenchange', onDocumentChange)
+  element.addEventListener('webkitbeginfullscreen', onBegin)
+  element.addEventListener('webkitendfullscreen', onEnd)
+  return () => {
+    document.removeEventListener('fullscreenchange', onDocumentChange)
+    document.removeEventListener('webkitfullscreenchange', onDocumentChange)
+    element.removeEventListener('webkitbeginfullscreen', onBegin)
+    element.removeEventListener('webkitendfullscreen', onEnd)
   }
 }

@@ -7,7 +7,7 @@
  * take the overlay down. Dialogs queue: one shows at a time.
  */
 import { reactive } from 'vue'
-import type { ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
+import type { ElementRect, ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
 
 export interface ToastState {
   id: number
@@ -102,6 +102,27 @@ export function createWebUi(): Ui {
         },
       }
     },
+    boundingRect: async (elementId) => measure(elementId),
+  }
+}
+
+/**
+ * The element's box relative to its page's area. Pages further down the stack
+ * stay mounted, so an id can occur more than once: the shown page's element counts.
+ */
+function measure(elementId: string): ElementRect | null {
+  if (typeof document === 'undefined' || !elementId) return null
+  const matches = [...document.querySelectorAll(`[id="${CSS.escape(elementId)}"]`)]
+  const shown = matches.filter((el) => !el.closest('.app-page--hidden'))
+  const element = shown[shown.length - 1] ?? matches[matches.length - 1]
+  if (!element) return null
+  const box = element.getBoundingClientRect()
+  const area = element.closest('.app-page__content')?.getBoundingClientRect()
+  return {
+    top: box.top - (area?.top ?? 0),
+    left: box.left - (area?.left ?? 0),
+    width: box.width,
+    height: box.height,
   }
 }
 

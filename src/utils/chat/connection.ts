@@ -17,13 +17,13 @@
  * sign-out) are ignored, so a late close neither stops the new heartbeat nor
  * starts a reconnection.
  */
+import { markRaw } from 'vue'
 import { platform, type SocketTask } from '@/platform'
 import type { AppInstance } from '@/app/types'
 import type { ChatConfig, ChatOptions } from './types'
 
 export const HEARTBEAT_MS = 29_999
 export const RETRY_MS = 3_000
-export const MAX_RETRY_COUNT = 300
 
 type Frame = Record<string, unknown>
 
@@ -267,7 +267,8 @@ export function connectSocket(app: AppInstance): void {
     if (c.MaxRetryCount !== 0) putTimer(app, () => app.retry_webSocket?.(), rt.retryMs)
     return
   }
-  c.SocketTask = socket
+  // Kept raw in the reactive state: events are matched against this very object.
+  c.SocketTask = markRaw(socket)
   // A replaced socket (reconnection, sign-in, sign-out) may still report events: they are ignored.
   const isHeld = () => config(app).SocketTask === socket
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cdnurl, createAppObject, getApp, onLaunch, onShow } from '@/app'
+import { cdnurl, createAppObject, getApp, LOCATION_TIMEOUT_MS, onLaunch, onShow } from '@/app'
 import { deriveFromWebUrl } from '@/app/settings'
 import { isNewerVersion, isTrustedPackageUrl, platformName } from '@/app/update'
 import * as chat from '@/utils/chat'
@@ -76,9 +76,10 @@ describe('launch', () => {
     const lock = vi.spyOn(fake.device, 'lockOrientation')
     const server = scriptServer(fake)
     onLaunch({ path: 'pages/home/middlePage/index', query: {} })
-    expect(order).toEqual(['installChat', 'ConnectSocket wss://api.example.test:8313?token=tok-5'])
     expect(lock).toHaveBeenCalledWith('portrait-primary')
+    // The chat client's code arrives after the launch handler has returned.
     await settle()
+    expect(order).toEqual(['installChat', 'ConnectSocket wss://api.example.test:8313?token=tok-5'])
     expect(server.calls).toEqual([INIT_CONFIG, CHECK_VERSION])
     // Neither the configuration fetch nor the version check carries the token.
     expect(server.requests.map((r) => r.header)).toEqual([
@@ -215,6 +216,54 @@ describe('location', () => {
     await settle()
     expect(cb).not.toHaveBeenCalled()
     expect(fake.stored.has('latitude')).toBe(false)
+  })
+})
+
+describe('location for a caller that goes on without a fix', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a refused permission', (f: FakePlatform) => (f.script.permission = () => 0)],
+    ['a failed fix', (f: FakePlatform) => (f.script.location = () => ({ errMsg: 'getLocation:fail' }))],
+  ])('reports %s once and never calls back', async (_, arrange) => {
+    const fake = start()
+    arrange(fake)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const cb = vi.fn()
+    const onFail = vi.fn()
+    getApp().globalData.getLocation(cb, onFail)
+    await settle()
+    expect(onFail).toHaveBeenCalledTimes(1)
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('gives up after the time-out when no fix comes, and a late fix is only stored', async () => {
+    vi.useFakeTimers()
+    const fake = start()
+    let answer!: (p: { latitude: number; longitude: number }) => void
+    fake.device.getLocation = () => new Promise((resolve) => (answer = resolve))
+    const cb = vi.fn()
+    const onFail = vi.fn()
+    getApp().globalData.getLocation(cb, onFail)
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1)
+    expect(onFail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(onFail).toHaveBeenCalledTimes(1)
+    answer({ latitude: 30.1, longitude: 120.2 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cb).not.toHaveBeenCalled()
+    expect(fake.stored.get('latitude')).toBe(30.1)
+  })
+
+  it('calls back with a fix and never reports a failure afterwards', async () => {
+    vi.useFakeTimers()
+    start()
+    const cb = vi.fn()
+    const onFail = vi.fn()
+    getApp().globalData.getLocation(cb, onFail)
+    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS * 2)
+    expect(cb).toHaveBeenCalledWith({ latitude: 31.23, longitude: 121.47 })
+    expect(onFail).not.toHaveBeenCalled()
   })
 })
 

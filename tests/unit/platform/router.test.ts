@@ -47,13 +47,24 @@ const rows: RouteRow[] = [
   { path: 'pages/unbuilt/unbuilt', title: '未建' },
 ]
 
-function setup(pages: Record<string, Component>, options: { maxPages?: number; history?: boolean } = {}) {
+function setup(
+  pages: Record<string, Component>,
+  options: { maxPages?: number; history?: boolean; loadDelayMs?: number } = {},
+) {
   log = []
   fake = createFakePlatform()
+  const { loadDelayMs, ...routerOptions } = options
   router = createRouter({
     routes: rows,
-    loadPage: (path) => (pages[path] ? async () => pages[path] : undefined),
-    ...options,
+    loadPage: (path) =>
+      pages[path]
+        ? async () => {
+            // A page whose code arrives late, as over a slow network.
+            if (loadDelayMs) await new Promise((r) => setTimeout(r, loadDelayMs))
+            return pages[path]
+          }
+        : undefined,
+    ...routerOptions,
   })
   wrapper = mount(AppShell, { props: { router }, global: { plugins: [Vant] }, attachTo: document.body })
 }
@@ -233,6 +244,59 @@ describe('navigation stack', () => {
     await router.navigateTo('/pages/d/d')
     expect(log).toEqual(['a:unload', 'd:load', 'd:show', 'd:ready', 'c:hide'])
     expect(router.stack()).toEqual(['pages/b/b', 'pages/c/c', 'pages/d/d'])
+  })
+})
+
+describe('repeated navigations', () => {
+  const loads = () => log.filter((line) => line.endsWith(':load') || line.includes(':load '))
+
+  it('opens one page for a burst of pushes of it while its code is still loading, and none over it later', async () => {
+    setup(standard(), { loadDelayMs: 30 })
+    await router.start('/pages/a/a')
+    log = []
+    await Promise.all([1, 2, 3, 4, 5].map(() => router.navigateTo('/pages/b/b')))
+    await router.navigateTo('pages/b/b')
+    expect(router.stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(loads()).toEqual(['b:load'])
+  })
+
+  it('relaunches once for a burst of relaunches, and not at all into the only page', async () => {
+    setup(standard(), { loadDelayMs: 30 })
+    await router.start('/pages/a/a')
+    log = []
+    await Promise.all([1, 2, 3, 4, 5].map(() => router.reLaunch('/pages/d/d')))
+    await router.reLaunch('/pages/d/d')
+    expect(router.stack()).toEqual(['pages/d/d'])
+    expect(log).toEqual(['a:unload', 'd:load', 'd:show', 'd:ready'])
+  })
+
+  it.each([
+    ['another query of the top page', ['/pages/b/b?id=1', '/pages/b/b?id=2'], ['a', 'b', 'b']],
+    ['the top page after going back from it', ['/pages/b/b', 'back', '/pages/b/b'], ['a', 'b']],
+    ['another page, then the first again', ['/pages/b/b', '/pages/c/c', '/pages/b/b'], ['a', 'b', 'c', 'b']],
+    ['the top page after a relaunch elsewhere is queued', ['/pages/b/b', 'relaunch d', '/pages/b/b'], ['d', 'b']],
+  ])('still opens %s', async (_name, steps, stack) => {
+    setup(standard(), { loadDelayMs: 5 })
+    await router.start('/pages/a/a')
+    // All asked for at once, so each finds the one before still under way.
+    await Promise.all(
+      steps.map((step) =>
+        step === 'back'
+          ? router.navigateBack()
+          : step.startsWith('relaunch ')
+            ? router.reLaunch(`/pages/${step.slice(9)}/${step.slice(9)}`)
+            : router.navigateTo(step),
+      ),
+    )
+    expect(router.stack()).toEqual(stack.map((p) => `pages/${p}/${p}`))
+  })
+
+  it('still relaunches into the top page when pages lie below it', async () => {
+    setup(standard())
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    await router.reLaunch('/pages/b/b')
+    expect(router.stack()).toEqual(['pages/b/b'])
   })
 })
 

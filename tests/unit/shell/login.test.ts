@@ -95,8 +95,14 @@ describe('sign-in page', () => {
     expect(sent.data).toEqual({ mobile: '13800138000', event: 'mobilelogin' })
     expect(toastTitles(fake)).toEqual(['发送成功'])
     expect(label()).toBe('获取验证码')
+    // In the second before the first tick the label is unchanged, yet a tap asks for no second code.
+    await tap('login-send')
+    await flush(500)
+    await tap('login-send')
+    expect(fake.log.requests).toHaveLength(1)
+    expect(label()).toBe('获取验证码')
 
-    await flush(1000)
+    await flush(500)
     expect(label()).toBe('重新获取(59)')
     // Taps during the countdown send nothing.
     await tap('login-send')

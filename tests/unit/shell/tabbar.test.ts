@@ -149,6 +149,19 @@ describe('tab bars on their hosts', () => {
     expect(fake.nav.stack()).toEqual(['pages/home/mine/mine'])
   })
 
+  it('ignores further taps while the relaunch it asked for is under way', async () => {
+    const fake = start()
+    const page = mountPage(host('home'), { route: 'pages/home/index/index' })
+    await flush()
+    const mine = page.wrapper.find('[data-test=tabbaru-item-2]').element as HTMLElement
+    const chat = page.wrapper.find('[data-test=tabbaru-item-1]').element as HTMLElement
+    // One burst, in one task: the relaunch has not settled between the taps.
+    for (let i = 0; i < 5; i++) mine.click()
+    chat.click()
+    await flush()
+    expect(fake.log.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/home/mine/mine' }])
+  })
+
   it('opens the quick-add sheet from the centre item; a tile hides it and opens its page', async () => {
     const fake = start()
     const page = mountPage(host('workspace'), { route: 'pages/index/index' })
@@ -159,8 +172,8 @@ describe('tab bars on their hosts', () => {
     const shown = () => sheet().exists() && !(sheet().attributes('style') ?? '').includes('display: none')
     expect(shown()).toBe(false)
     await w.find('[data-test=tabbar-center]').trigger('click')
-    await flush()
-    expect(shown()).toBe(true)
+    // The sheet's code is fetched on this first tap; it opens once it has arrived.
+    await vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
     expect(w.find('[data-test=tabbar-item-0]').classes()).toContain('is-active')
     expect(w.find('[data-test=choosepop-house] img').attributes('src')).toBe(`${API}/uploads/app/fy_icon8.png`)
 

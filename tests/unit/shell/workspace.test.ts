@@ -32,6 +32,10 @@ describe('the 合银 figure', () => {
     // Nor is a 合银 figure that is no number.
     [3000, 'n/a', 'n/a'],
     [3000, undefined, '0.67'],
+    // An exponent form is no figure: it once froze the workspace while expanding ten to the billionth.
+    [3000, '1e999999999', '1e999999999'],
+    ['1e999999999', 3, 3],
+    [3000, '1e3', '1e3'],
   ])('performance %o with 合银 %o shows %o', (money, heyin, shown) => {
     expect(adjustedHeyin(money as never, heyin as never)).toBe(shown)
   })

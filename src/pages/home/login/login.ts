@@ -77,16 +77,21 @@ export function loginFields(
  * The captcha countdown: after `start`, `onTick` receives 59, 58, ... 0, one a
  * second; the timer ends at the tick after 0. `stop` ends it at once (the page
  * stops it when it unloads). Starting again replaces a timer that still runs.
+ * `blocking` is true from `start` until 0 has been delivered: the first tick
+ * comes a second after the reply, and a tap in that second must not ask again.
  */
 export function createCountdown(onTick: (daoSec: number) => void) {
   let timer: number | null = null
+  let blocking = false
   const stop = () => {
     if (timer !== null) platform.timers.clearInterval(timer)
     timer = null
+    blocking = false
   }
   return {
     start() {
       stop()
+      blocking = true
       let count = COUNTDOWN_START
       timer = platform.timers.setInterval(() => {
         if (count < 1) {
@@ -94,10 +99,12 @@ export function createCountdown(onTick: (daoSec: number) => void) {
           return
         }
         count -= 1
+        if (count === 0) blocking = false
         onTick(count)
       }, COUNTDOWN_STEP_MS)
     },
     stop,
     running: () => timer !== null,
+    blocking: () => blocking,
   }
 }

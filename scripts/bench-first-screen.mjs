@@ -1,0 +1,457 @@
+// How fast the first screen becomes visible, against a static copy of the same screen.
+//
+//   node scripts/bench-first-screen.mjs [--rounds 9] [--cpu 4] [--dist DIR] [--filmstrip DIR]
+//
+// Builds the app (unless --dist names a built one), starts the stand-in on free ports and, in
+// headless Chromium (375 x 812, a fresh context per run, cache off, CPU slowed down through the
+// DevTools protocol), opens the app with an empty store, alternating with its "floor": the screen
+// the app drew, serialised (markup, only the CSS rules it uses inlined, no scripts, the same
+// picture addresses) and served from the same origin. A run ends when the screen's key elements
+// are inside the viewport and not covered, every picture in view has loaded, and nothing has
+// changed for 1 s; its time is from navigation start to the last change before that quiet second.
+//
+// Prints, for the customer home (through the entry page) and the sign-in page, the medians and
+// quartiles of app, floor and their ratio; the JavaScript and CSS the first screen loads before it
+// is visible (gzipped, as a level-9 gzip of each file) with its requests and bytes on the wire; and
+// saves a filmstrip of one app run per screen, counting frames that are blank between the start
+// screen and the page.
+import { spawn, spawnSync } from 'node:child_process'
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { ensureChromium } from './ensure-chromium.mjs'
+import { freePort } from './free-port.mjs'
+
+const { values: args } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '9' },
+    cpu: { type: 'string', default: '4' },
+    dist: { type: 'string' },
+    filmstrip: { type: 'string', default: join(tmpdir(), 'bench-first-screen') },
+  },
+})
+const ROUNDS = Math.max(1, Number(args.rounds) || 9)
+const CPU = Math.max(1, Number(args.cpu) || 4)
+const QUIET_MS = 1000
+const RUN_TIMEOUT_MS = 30_000
+
+/**
+ * The screens measured. Each key element is the first of its selectors that the drawn screen
+ * holds (so the list survives a page's markup changing); the run waits for all of them.
+ */
+const SCREENS = [
+  {
+    name: 'home',
+    path: '/',
+    route: 'pages/home/index/index',
+    keys: {
+      city: ['[data-test="home-city"]', '.home__city', '.home__title'],
+      card: ['[data-test="listing-card"]', '.listing-card', '.van-empty'],
+      tabbar: ['[data-test="tabbaru"]', '[data-test="tabbar"]'],
+    },
+  },
+  {
+    name: 'sign-in',
+    path: '/#/pages/home/login/login',
+    route: 'pages/home/login/login',
+    keys: {
+      mobile: ['[data-test="login-mobile"]'],
+      send: ['[data-test="login-send"]'],
+      submit: ['[data-test="login-submit"]'],
+    },
+  },
+]
+
+/* ---------------------------------------------------------------- in the page */
+
+/** Installed before any script of the page: watches for "visible" and reports it once. */
+function probe({ keys, quietMs }) {
+  const state = { keysSeen: false, lastChange: 0, okSince: -1, dirty: true, last: '', frames: [] }
+  const inView = (r) =>
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+  function keyState() {
+    const parts = []
+    let ok = true
+    for (const selector of keys) {
+      const el = document.querySelector(selector)
+      if (!el) {
+        ok = false
+        parts.push('-')
+        continue
+      }
+      const r = el.getBoundingClientRect()
+      const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2))
+      const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height, innerHeight - r.top) / 2))
+      const hit = document.elementFromPoint(x, y)
+      const shown = inView(r) && !!hit && (el === hit || el.contains(hit))
+      if (!shown) ok = false
+      parts.push(`${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)},${shown}`)
+    }
+    let pictures = 0
+    for (const img of document.images) {
+      if (!inView(img.getBoundingClientRect()) || getComputedStyle(img).visibility === 'hidden') continue
+      if (!img.complete || img.naturalWidth === 0) ok = false
+      else pictures++
+    }
+    parts.push(pictures)
+    return { ok, signature: parts.join('|') }
+  }
+  new MutationObserver(() => (state.dirty = true)).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  })
+  function frame(now) {
+    const { ok, signature } = keyState()
+    if (state.dirty || signature !== state.last) {
+      state.lastChange = now
+      state.dirty = false
+      state.last = signature
+    }
+    if (!ok) state.okSince = -1
+    else if (state.okSince < 0) state.okSince = now
+    const stableFrom = Math.max(state.okSince, state.lastChange)
+    if (ok && now - stableFrom >= quietMs) {
+      const visibleAt = stableFrom
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < visibleAt)
+        .map((e) => ({ url: e.name, type: e.initiatorType, transfer: e.transferSize, start: e.startTime }))
+      const nav = performance.getEntriesByType('navigation')[0]
+      window.__benchDone({ visibleAt, resources, documentTransfer: nav ? nav.transferSize : 0 })
+      return
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** The drawn screen as a static page: markup, the CSS rules it uses, no scripts. */
+function serialise() {
+  const used = new Set()
+  const fonts = new Set()
+  const animations = new Set()
+  for (const el of document.querySelectorAll('*')) {
+    const style = getComputedStyle(el)
+    for (const f of style.fontFamily.split(',')) fonts.add(f.trim().replace(/^["']|["']$/g, ''))
+    for (const pseudo of ['::before', '::after']) {
+      const p = getComputedStyle(el, pseudo)
+      for (const f of p.fontFamily.split(',')) fonts.add(f.trim().replace(/^["']|["']$/g, ''))
+    }
+    if (style.animationName && style.animationName !== 'none')
+      style.animationName.split(',').forEach((a) => animations.add(a.trim()))
+  }
+  const matches = (selectorText) => {
+    for (const selector of selectorText.split(/,(?![^(]*\))/)) {
+      const tries = [selector, selector.replace(/::?[a-zA-Z-]+(\((?:[^()]|\([^()]*\))*\))?/g, '').trim() || '*']
+      for (const s of tries) {
+        try {
+          if (document.querySelector(s)) return true
+        } catch {
+          // Not a selector querySelector understands; try the next form.
+        }
+      }
+    }
+    return false
+  }
+  const keep = (rules) => {
+    let out = ''
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        if (matches(rule.selectorText)) {
+          used.add(rule.selectorText)
+          out += rule.cssText + '\n'
+        }
+      } else if (rule instanceof CSSFontFaceRule) {
+        const family = rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '')
+        if (fonts.has(family)) out += rule.cssText + '\n'
+      } else if (rule instanceof CSSKeyframesRule) {
+        if (animations.has(rule.name)) out += rule.cssText + '\n'
+      } else if (rule instanceof CSSMediaRule) {
+        const inner = keep(rule.cssRules)
+        if (inner) out += `@media ${rule.conditionText} {\n${inner}}\n`
+      } else if (rule instanceof CSSSupportsRule) {
+        const inner = keep(rule.cssRules)
+        if (inner) out += `@supports ${rule.conditionText} {\n${inner}}\n`
+      } else if (rule.cssRules) {
+        out += keep(rule.cssRules)
+      }
+    }
+    return out
+  }
+  let css = ''
+  for (const sheet of document.styleSheets) css += keep(sheet.cssRules)
+  const root = document.documentElement.cloneNode(true)
+  for (const el of root.querySelectorAll(
+    'script, link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"], style, #splash',
+  ))
+    el.remove()
+  const style = document.createElement('style')
+  style.textContent = css
+  root.querySelector('head').appendChild(style)
+  return { html: `<!doctype html>\n${root.outerHTML}`, css }
+}
+
+/* ------------------------------------------------------------------ the runs */
+
+async function fresh(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** The screen drawn by the app (no slow-down), as the selectors of its key elements and its floor page. */
+async function drawFloor(browser, base, screen, dist) {
+  const { context, page } = await fresh(browser)
+  try {
+    await page.goto(base + screen.path)
+    await page.waitForFunction(
+      (route) => location.hash.includes(route) && !document.getElementById('splash'),
+      screen.route,
+    )
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1500)
+    const keys = {}
+    for (const [name, candidates] of Object.entries(screen.keys)) {
+      const found = await page.evaluate((list) => list.find((s) => document.querySelector(s)), candidates)
+      if (!found) throw new Error(`${screen.name}: no element for "${name}" (${candidates.join(', ')})`)
+      keys[name] = found
+    }
+    const { html } = await page.evaluate(serialise)
+    const file = `bench-floor-${screen.name}.html`
+    writeFileSync(join(dist, file), html)
+    return { keys: Object.values(keys), keyNames: keys, floorPath: `/${file}` }
+  } finally {
+    await context.close()
+  }
+}
+
+/** One measured run: navigation start to visible, and what was fetched before it. */
+async function measure(browser, url, keys, filmstrip) {
+  const { context, page } = await fresh(browser)
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    const frames = []
+    if (filmstrip) {
+      cdp.on('Page.screencastFrame', (f) => {
+        frames.push({ data: f.data, at: f.metadata.timestamp })
+        void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {})
+      })
+      await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
+    }
+    let done
+    const result = new Promise((r) => (done = r))
+    await page.exposeFunction('__benchDone', (r) => done(r))
+    await page.addInitScript(probe, { keys, quietMs: QUIET_MS })
+    await page.goto(url, { waitUntil: 'commit' })
+    const timer = new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`not visible in time: ${url}`)), RUN_TIMEOUT_MS),
+    )
+    const r = await Promise.race([result, timer])
+    if (filmstrip) {
+      const origin = await page.evaluate(() => performance.timeOrigin / 1000)
+      r.frames = frames.map((f) => ({ ...f, ms: Math.round((f.at - origin) * 1000) }))
+    }
+    return r
+  } finally {
+    await context.close()
+  }
+}
+
+/** Blank frames of a filmstrip: near-white over (almost) the whole frame, after the start screen. */
+async function blankFrames(browser, frames) {
+  const { context, page } = await fresh(browser)
+  try {
+    return await page.evaluate(async (list) => {
+      const out = []
+      for (const f of list) {
+        const img = new Image()
+        img.src = `data:image/png;base64,${f.data}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const c = canvas.getContext('2d')
+        c.drawImage(img, 0, 0)
+        const { data } = c.getImageData(0, 0, canvas.width, canvas.height)
+        let white = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i] > 245 && data[i + 1] > 245 && data[i + 2] > 245) white++
+        out.push(white / (data.length / 4))
+      }
+      return out
+    }, frames)
+  } finally {
+    await context.close()
+  }
+}
+
+/* ------------------------------------------------------------------- figures */
+
+function quantile(sorted, q) {
+  const i = (sorted.length - 1) * q
+  const lo = Math.floor(i)
+  const hi = Math.ceil(i)
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (i - lo)
+}
+
+function spread(values, digits = 0) {
+  const s = [...values].sort((a, b) => a - b)
+  const f = (v) => v.toFixed(digits)
+  return `${f(quantile(s, 0.5))} (${f(quantile(s, 0.25))}–${f(quantile(s, 0.75))})`
+}
+
+async function weigh(base, resources) {
+  let js = 0
+  let css = 0
+  let transfer = 0
+  const lines = []
+  for (const r of resources) {
+    transfer += r.transfer
+    const path = new URL(r.url).pathname
+    if (!/\.(js|css)$/.test(path)) continue
+    const body = Buffer.from(await (await fetch(base + path)).arrayBuffer())
+    const gz = gzipSync(body, { level: 9 }).length
+    if (path.endsWith('.js')) js += gz
+    else css += gz
+    lines.push(`    ${(gz / 1024).toFixed(1).padStart(6)} KiB gz  ${path}`)
+  }
+  return { js, css, transfer, lines }
+}
+
+/* ---------------------------------------------------------------------- main */
+
+const work = mkdtempSync(join(tmpdir(), 'bench-first-screen-'))
+const dataDir = join(work, 'data')
+const dist = join(work, 'dist')
+mkdirSync(dataDir)
+const port = await freePort()
+const chatPort = await freePort()
+
+if (args.dist) {
+  cpSync(resolve(args.dist), dist, { recursive: true })
+} else {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
+  })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+// A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
+const server = spawn(
+  'npx',
+  [
+    'tsx',
+    'standin/main.ts',
+    '--port',
+    String(port),
+    '--chat-port',
+    String(chatPort),
+    '--data',
+    dataDir,
+    '--dist',
+    dist,
+  ],
+  { stdio: 'ignore', detached: true },
+)
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // Already gone.
+  }
+}
+process.on('SIGINT', () => {
+  stop()
+  process.exit(130)
+})
+
+try {
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+  mkdirSync(args.filmstrip, { recursive: true })
+  console.log(`first-screen bench: ${ROUNDS} rounds, CPU ${CPU}x slower, ${base}`)
+  for (const screen of SCREENS) {
+    const { keys, keyNames, floorPath } = await drawFloor(browser, base, screen, dist)
+    console.log(
+      `\n${screen.name}: key elements ${Object.entries(keyNames)
+        .map(([k, s]) => `${k}=${s}`)
+        .join('  ')}`,
+    )
+    // One warm-up pair, not counted.
+    await measure(browser, base + screen.path, keys)
+    await measure(browser, base + floorPath, keys)
+    const app = []
+    const floor = []
+    const ratio = []
+    let firstApp
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternate which goes first, so drift over the session falls on both.
+      const pair = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
+      const got = {}
+      for (const which of pair)
+        got[which] = await measure(browser, which === 'app' ? base + screen.path : base + floorPath, keys)
+      app.push(got.app.visibleAt)
+      floor.push(got.floor.visibleAt)
+      ratio.push(got.app.visibleAt / got.floor.visibleAt)
+      firstApp ??= got.app
+    }
+    console.log(`  app    ${spread(app)} ms   median (quartiles)`)
+    console.log(`  floor  ${spread(floor)} ms`)
+    console.log(`  ratio  ${spread(ratio, 2)}`)
+
+    const w = await weigh(base, firstApp.resources)
+    console.log(
+      `  before visible: ${firstApp.resources.length + 1} requests, ${((w.transfer + firstApp.documentTransfer) / 1024).toFixed(1)} KiB on the wire; ` +
+        `JavaScript ${(w.js / 1024).toFixed(1)} KiB gz, CSS ${(w.css / 1024).toFixed(1)} KiB gz`,
+    )
+    for (const line of w.lines) console.log(line)
+
+    const film = await measure(browser, base + screen.path, keys, true)
+    const dir = join(args.filmstrip, screen.name)
+    rmSync(dir, { recursive: true, force: true })
+    mkdirSync(dir, { recursive: true })
+    const whiteness = await blankFrames(browser, film.frames)
+    // A frame is blank when at least 99.5% of it is near-white; the start screen's mark keeps it below.
+    const blanks = film.frames.filter((f, i) => whiteness[i] >= 0.995 && f.ms > 0)
+    film.frames.forEach((f, i) =>
+      writeFileSync(
+        join(dir, `${String(f.ms).padStart(5, '0')}ms${whiteness[i] >= 0.995 ? '-blank' : ''}.png`),
+        Buffer.from(f.data, 'base64'),
+      ),
+    )
+    console.log(
+      `  filmstrip: ${film.frames.length} frames in ${dir}; blank frames: ${blanks.length ? blanks.map((f) => `${f.ms} ms`).join(', ') : 'none'}`,
+    )
+  }
+  await browser.close()
+} finally {
+  stop()
+  rmSync(work, { recursive: true, force: true })
+}
