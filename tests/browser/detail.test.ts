@@ -105,6 +105,12 @@ describe('listing detail', () => {
     await expect.poll(() => labels.count()).toBeGreaterThan(0)
     expect(await labels.first().textContent()).toContain('地铁')
     await page.locator('[data-test=surroundings]').screenshot({ path: `${SHOTS}/detail-map.png` })
+
+    // The road goes on into the chat with the listing's broker about this listing.
+    await page.locator('[data-test=chat]').click()
+    await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/chat/chat/chat')
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(Object.fromEntries(query)).toMatchObject({ receive_user_id: '2002', house_type: 'rental', house_id: '00001003' })
     app.expectClean()
     await app.close()
   })
