@@ -110,7 +110,11 @@ describe('listing detail', () => {
     await page.locator('[data-test=chat]').click()
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/chat/chat/chat')
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
-    expect(Object.fromEntries(query)).toMatchObject({ receive_user_id: '2002', house_type: 'rental', house_id: '00001003' })
+    expect(Object.fromEntries(query)).toMatchObject({
+      receive_user_id: '2002',
+      house_type: 'rental',
+      house_id: '00001003',
+    })
     app.expectClean()
     await app.close()
   })
