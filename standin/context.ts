@@ -30,6 +30,8 @@ export interface StandinContext {
   now(): number
   /** The sample cities, communities and listings (`standin/data/`), one set per instance. */
   sample: SampleData
+  /** Communities seeded in one 上海市 district for the map, with counts only (0: none). */
+  mapSeed: number
 }
 
 /** A route module: registers its endpoints on the app. Add new ones to the list in app.ts. */

@@ -12,6 +12,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { DEFAULT_LATEST_VERSION } from './context.ts'
 import { startChatServer, type RunningChatServer } from './chat/index.ts'
+import { listingCards } from './chat/cards.ts'
+import { createSampleData, type SampleData } from './data/index.ts'
 
 export interface StartOptions {
   port?: number
@@ -26,6 +28,8 @@ export interface StartOptions {
   logger?: boolean
   /** Generated listings added to the sample set. */
   extraListings?: number
+  /** Communities seeded in one 上海市 district for the map (counts only). */
+  seededCommunities?: number
 }
 
 export interface RunningStandin {
@@ -35,6 +39,15 @@ export interface RunningStandin {
   chatPort: number
   app: FastifyInstance
   close(): Promise<void>
+}
+
+/** The broker of the sample customer's first seeded conversation. */
+const SEEDED_BROKER = 2001
+
+/** The listing the sample customer asked that broker about in the seeded conversation: one of his homes to let. */
+function seededRental(sample: SampleData): number | undefined {
+  return sample.listings.find((l) => l.user_id === SEEDED_BROKER && l.mode_id === 1 && l.status === 'normal' && l.name)
+    ?.id
 }
 
 function shownHost(host: string): string {
@@ -47,7 +60,10 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   const chatPort = options.chatPort ?? 8313
   const quiet = options.quiet ?? false
   const log = quiet ? () => {} : (line: string) => console.log(line)
+  // One sample set for both servers: rental cards in the chat are the listings the API serves.
+  const sample = createSampleData({ extraListings: options.extraListings })
   const app = buildStandin({
+    sample,
     distDir: options.distDir,
     dataDir: options.dataDir,
     origin: options.origin,
@@ -56,6 +72,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     logger: options.logger,
     log,
     extraListings: options.extraListings,
+    seededCommunities: options.seededCommunities,
   })
   await app.listen({ port: options.port ?? 8080, host })
   const address = app.server.address()
@@ -66,7 +83,13 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
   let chat: RunningChatServer
   try {
-    chat = await startChatServer({ port: chatPort, host })
+    chat = await startChatServer({
+      port: chatPort,
+      host,
+      httpPort: port,
+      findCard: listingCards(sample.listingById),
+      seedRentalId: seededRental(sample),
+    })
   } catch (error) {
     await app.close()
     throw error
@@ -90,7 +113,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
 const USAGE =
   'usage: tsx standin/main.ts [--port 8080] [--host 127.0.0.1] [--dist ./dist] [--data ./.standin-data] ' +
-  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N]`
+  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N] [--map-communities N]`
 
 function portOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined
@@ -125,6 +148,7 @@ async function runFromCommandLine(): Promise<void> {
         'latest-version': { type: 'string' },
         origin: { type: 'string' },
         listings: { type: 'string' },
+        'map-communities': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }))
@@ -145,6 +169,7 @@ async function runFromCommandLine(): Promise<void> {
     latestVersion: values['latest-version'],
     origin: values.origin,
     extraListings: countOption(values.listings, 'listings'),
+    seededCommunities: countOption(values['map-communities'], 'map-communities'),
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

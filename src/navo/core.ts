@@ -41,6 +41,12 @@ export interface CoreRequestOptions {
    * the reply carried none. Returning exactly false suppresses the toast.
    */
   fail?: (body: ReplyEnvelope | undefined, raw: RawReply) => boolean | void
+  /**
+   * Runs once when the request has ended, in every outcome: after success or
+   * fail when one of them runs, and also when neither does (a refusal that
+   * carries data, a sign-in demand), so a caller's own indicator always goes.
+   */
+  end?: () => void
 }
 
 export type CompletionListener = (body: unknown, raw: RawReply) => void
@@ -106,6 +112,14 @@ export function request(options: CoreRequestOptions): void {
   const withOverlay = options.loading !== false
   if (withOverlay) holdOverlay({ title: '', mask: true })
 
+  const ending = (handle: () => void) => {
+    try {
+      handle()
+    } finally {
+      if (typeof options.end === 'function') options.end()
+    }
+  }
+
   const complete = (body: unknown, raw: RawReply) => {
     if (withOverlay) releaseOverlay()
     for (const listener of [...completionListeners]) listener(body, raw)
@@ -124,17 +138,19 @@ export function request(options: CoreRequestOptions): void {
         complete(res.data, res)
         const body = bodyObject(res.data)
         if (body && body.code === 1) {
-          later(() => {
-            if (typeof options.success === 'function') options.success(body as ReplyEnvelope, res)
-          })
+          later(() =>
+            ending(() => {
+              if (typeof options.success === 'function') options.success(body as ReplyEnvelope, res)
+            }),
+          )
         } else {
-          later(() => handleFailure(options, res, res.data))
+          later(() => ending(() => handleFailure(options, res, res.data)))
         }
       },
       (error: TransportError) => {
         const raw: TransportError = error && typeof error === 'object' ? error : { errMsg: String(error) }
         complete(undefined, raw)
-        later(() => handleFailure(options, raw, undefined))
+        later(() => ending(() => handleFailure(options, raw, undefined)))
       },
     )
 }

@@ -12,7 +12,7 @@ export const DEFAULT_PAGE_SIZE = 10
 
 const FLAGS = ['is_near', 'is_good', 'is_tui', 'is_gong', 'is_zero_yong'] as const
 /** The "more" groups and the listing facts they match. */
-const MORE_GROUPS: Record<string, (l: SampleListing) => number[]> = {
+export const MORE_GROUPS: Record<string, (l: SampleListing) => number[]> = {
   key: (l) => [l.key],
   key_type: (l) => [l.key_type],
   delivery_time: (l) => [l.delivery_time],
@@ -71,6 +71,8 @@ export interface ListingQuery {
   region: string
   street: string
   keyword: string
+  /** Only the listings of this community; 0: every community. */
+  villageId: number
   nearbyKm: number | null
   minPrice: number | null
   maxPrice: number | null
@@ -104,6 +106,9 @@ export function readListingQuery(params: Params): ListingQuery {
   }
   const keyword = text(params, 'keyword')
   if (keyword.length > 50) refuse('keyword 过长')
+  const villageText = text(params, 'village_id')
+  if (villageText !== '' && !/^\d{1,15}$/.test(villageText)) refuse('village_id 应为非负整数')
+  const villageId = villageText === '' ? 0 : Number(villageText)
   const region = text(params, 'region')
   const street = text(params, 'street')
   if (region.length > 30 || street.length > 30) refuse('区域名称过长')
@@ -129,6 +134,7 @@ export function readListingQuery(params: Params): ListingQuery {
     region,
     street,
     keyword,
+    villageId,
     nearbyKm: decimal(params, 'nearby', { min: 0, max: 50 }),
     minPrice: decimal(params, 'min_average_price', { min: 0 }),
     maxPrice: decimal(params, 'max_average_price', { min: 0 }),
@@ -175,6 +181,7 @@ export function selectListings(listings: readonly SampleListing[], q: ListingQue
     if (q.flags.is_zero_yong === 1 && l.is_zero_yong !== 1) return false
     if (q.region && l.region !== q.region) return false
     if (q.street && l.street !== q.street) return false
+    if (q.villageId && l.village_id !== q.villageId) return false
     if (q.nearbyKm !== null && q.nearbyKm > 0) {
       const km = distanceOf(l, q)
       if (km !== null && km > q.nearbyKm) return false

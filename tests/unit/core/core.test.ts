@@ -100,14 +100,39 @@ describe('core client: what the caller sees for each kind of reply', () => {
   ])('$name', async ({ answer, success, fail, toasts }) => {
     const fake = start()
     fake.script.http = () => answer
-    const onSuccess = vi.fn()
-    const onFail = vi.fn()
-    post({ url: '/api/x', data: { a: 1 }, success: onSuccess, fail: onFail })
+    const seen: string[] = []
+    const onSuccess = vi.fn(() => void seen.push('success'))
+    const onFail = vi.fn(() => void seen.push('fail'))
+    post({ url: '/api/x', data: { a: 1 }, success: onSuccess, fail: onFail, end: () => seen.push('end') })
     await settle()
     expect(onSuccess).toHaveBeenCalledTimes(success ? 1 : 0)
     expect(onFail).toHaveBeenCalledTimes(fail ? 1 : 0)
     expect(toastTitles(fake)).toEqual(toasts)
     expect(fake.log.navigations).toEqual([])
+    // The end signal comes once in every outcome, after the handler that ran, if any.
+    expect(seen.at(-1)).toBe('end')
+    expect(seen.filter((s) => s === 'end')).toHaveLength(1)
+  })
+
+  it('ends a request refused with a sign-in demand, and one whose handler throws', async () => {
+    const fake = start()
+    fake.script.http = () => reply({ code: 401, msg: '请登录', data: null })
+    const ended = vi.fn()
+    post({ url: '/api/x', success: vi.fn(), fail: vi.fn(), end: ended })
+    await settle()
+    expect(ended).toHaveBeenCalledTimes(1)
+
+    fake.script.http = () => reply({ code: 1, msg: '', data: [] })
+    const ended2 = vi.fn()
+    post({
+      url: '/api/x',
+      success: () => {
+        throw new Error('page fault')
+      },
+      end: ended2,
+    })
+    await settle().catch(() => undefined)
+    expect(ended2).toHaveBeenCalledTimes(1)
   })
 
   it('hands success the envelope and the raw reply', async () => {
