@@ -1,39 +1,22 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, routeOf, type AppPage } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf, signInByApi, type AppPage } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = 'test-results/screenshots'
 mkdirSync(SHOTS, { recursive: true })
 
-/** Listing 1003: a home of 2002's with a video, one living-room and three bedroom photos. */
+/** Listing 1003: a home of 2002's kept by 2001, with a video, one living-room and three bedroom photos. */
 const LISTING = 1003
 const DETAIL = `/#/pages/rental/renting/renting?id=${LISTING}`
 
-async function post(path: string, fields: Record<string, string>) {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  })
-  return (await res.json()) as { code: number; data: any }
-}
-
 /** Signs in through the API, as the sign-in page would, and gives the store contents it leaves. */
 async function signedIn(mobile: string, broker: 0 | 1): Promise<Record<string, unknown>> {
-  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-  await post('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const sms = await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()
-  const login = await post('/api/navohouse/user/mobilelogin', {
-    mobile,
-    captcha: sms.data.captcha,
-    openid: '',
-    pid: '0',
-  })
-  const user = login.data.userinfo ?? login.data
-  return { token: user.token, user_id: user.user_id ?? user.id, mobile, BROKER: broker }
+  await resetStandin()
+  const user = await signInByApi(mobile)
+  return { token: user.token, user_id: user.user_id, mobile, BROKER: broker }
 }
 
 async function openDetail(store?: Record<string, unknown>): Promise<AppPage> {
@@ -111,7 +94,7 @@ describe('listing detail', () => {
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/chat/chat/chat')
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(Object.fromEntries(query)).toMatchObject({
-      receive_user_id: '2002',
+      receive_user_id: '2001',
       house_type: 'rental',
       house_id: '00001003',
     })
@@ -120,7 +103,7 @@ describe('listing detail', () => {
   })
 
   it("as a broker on another broker's listing: the split opens, and signing applies once, then waits for review", async () => {
-    const app = await openDetail(await signedIn('13900000001', 1))
+    const app = await openDetail(await signedIn('13900000003', 1))
     const { page } = app
     expect(await page.locator('[data-test=row-fee]').textContent()).toContain('承租方 | 出租方中介费')
     expect(await page.locator('[data-test=row-owner]').count()).toBe(0)
