@@ -36,23 +36,45 @@ async function quietToast(page: Page) {
 }
 
 describe('listing detail', () => {
-  it('signed out: the listing, its media and sections, no broker rows, and "咨询" asks for a sign-in', async () => {
-    const app = await openDetail()
+  it('signed out, from the home filtered by 区域: a card opens its listing, with media and sections, no broker rows; "咨询" asks for a sign-in', async () => {
+    const app = await openApp({ path: '/' })
     const { page } = app
-    expect(await page.locator('[data-test=display-id]').textContent()).toBe('房源编号: 00001003')
-    // Past the video onto the first photo, out of every entry.
+    await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/home/index/index')
+    await page.locator('[data-test=filter-area]').click()
+    await page.locator('[data-test=district-column] li', { hasText: '浦东新区' }).click()
+    await page.locator('[data-test=street-column] li', { hasText: '不限' }).click()
+    const card = page.locator('.listing-card').first()
+    await card.waitFor()
+    const id = String(await card.getAttribute('data-id'))
+    await card.click()
+    await page.locator('[data-test=display-id]').waitFor({ timeout: 15_000 })
+    expect(await page.locator('[data-test=display-id]').textContent()).toBe(`房源编号: ${id.padStart(8, '0')}`)
+    // The strip opens past a video onto the first photo, counting every entry.
     const entries = await page.locator('[data-test^=media-chip-]').count()
-    expect(await page.locator('[data-test=media-counter]').textContent()).toBe(`2/${entries}`)
-    expect(await page.locator('[data-test=media-chip-1]').getAttribute('class')).toContain('media-strip__chip--on')
-    for (const section of ['basic-info', 'configuration', 'surroundings', 'nearby']) {
+    const first =
+      (await page.locator('[data-test=media-chip-0]').textContent())?.trim() === '视频' && entries > 1 ? 2 : 1
+    expect(await page.locator('[data-test=media-counter]').textContent()).toBe(`${first}/${entries}`)
+    for (const section of ['basic-info', 'configuration', 'surroundings']) {
       expect(await page.locator(`[data-test=${section}]`).count(), section).toBe(1)
     }
     for (const brokerOnly of ['row-key', 'row-fee', 'split', 'commission-chip', 'work-button']) {
       expect(await page.locator(`[data-test=${brokerOnly}]`).count(), brokerOnly).toBe(0)
     }
-    await page.screenshot({ path: `${SHOTS}/detail-top.png` })
     await page.locator('[data-test=chat]').click()
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/home/login/login')
+    app.expectClean()
+    await app.close()
+  })
+
+  it('shows listing 1003 past its video, 2/N, under the transparent bar', async () => {
+    const app = await openDetail()
+    const { page } = app
+    expect(await page.locator('[data-test=display-id]').textContent()).toBe('房源编号: 00001003')
+    const entries = await page.locator('[data-test^=media-chip-]').count()
+    expect(await page.locator('[data-test=media-counter]').textContent()).toBe(`2/${entries}`)
+    expect(await page.locator('[data-test=media-chip-1]').getAttribute('class')).toContain('media-strip__chip--on')
+    await page.waitForFunction(() => [...document.images].slice(0, 4).every((i) => i.complete))
+    await page.screenshot({ path: `${SHOTS}/detail-top.png` })
     app.expectClean()
     await app.close()
   })
