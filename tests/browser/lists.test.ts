@@ -79,7 +79,8 @@ describe('secondary lists by route', () => {
     customer.expectClean()
     await customer.close()
 
-    const keeper = await openApp({ path, store: { token: await signIn('13900000002'), BROKER: 2, user_id: 2002 } })
+    // 1003 is 2002's listing, kept by 2001 for that colleague.
+    const keeper = await openApp({ path, store: { token: await signIn('13900000001'), BROKER: 1, user_id: 2001 } })
     await expect.poll(() => rows(keeper)).toContain('业主类型')
     expect(await rows(keeper)).toEqual(expect.arrayContaining(['房源来源', '委托合同', '钥匙信息', '钥匙所在营业部']))
     await expect.poll(() => keeper.page.locator('[data-test="older-split"]').textContent()).not.toContain('(0%)')
