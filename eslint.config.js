@@ -23,7 +23,22 @@ export default tseslint.config(
       // Server HTML is shown only through the sanitising component.
       'vue/no-v-html': 'error',
       'no-console': 'off',
+      // Each control from its own module with its own styles, so a screen loads only what it draws.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vant', message: "Import the control from its module: 'vant/es/<control>' and its 'style/index'." },
+          ],
+          patterns: [{ group: ['vant/lib/*'], message: "Use 'vant/es/<control>' and its 'style/index'." }],
+        },
+      ],
     },
+  },
+  {
+    // Tests may install the whole kit.
+    files: ['tests/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/components/RichText.vue'],

@@ -1,18 +1,23 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import iconFontFile from './build/icon-font-file.ts'
 import postcssRpx from './build/postcss-rpx.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // Every component is written with <script setup>: the runtime's options-object support is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: which chunk holds which module, for the first-screen tests.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -5,10 +5,14 @@
  */
 import type { Component } from 'vue'
 import { appGlobals, configureServer, createAppObject, onLaunch, onShow } from '@/app'
+import { holdLaunchFetchUntil } from '@/app/chat-client'
 import { settingsFromEnv } from '@/app/settings'
 import { ENTRY_PAGE } from '@/config/app'
 import { routes } from '@/config/pages'
-import { servedFrom, startShell } from '@/platform/shell'
+import { barIcons } from '@/components/tabbar/useTabbarHost'
+import { CUSTOMER_HOME, entryRoute } from '@/pages/home/middlePage/entry'
+import { platform } from '@/platform'
+import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
 
 const settings = settingsFromEnv(servedFrom())
 if (settings.warning) console.warn(`[settings] ${settings.warning}`)
@@ -22,6 +26,23 @@ function loadPage(path: string): (() => Promise<PageModule>) | undefined {
   return pages[`./${path.replace(/^\//, '')}.vue`]
 }
 
+/**
+ * A launch at the entry page: the page it will open at once (by the stored broker flag) is
+ * fetched now, beside the entry page's own code, with its tab icons, so the chain is the HTML,
+ * the scripts, then the pictures. The entry page still makes the decision and the relaunch.
+ */
+function fetchAheadOfEntry(launchPath: string) {
+  if (launchPath !== ENTRY_PAGE.replace(/^\//, '')) return
+  const broker = platform.storage.get('BROKER')
+  const next = entryRoute(broker)
+  void loadPage(next)?.().catch(() => undefined)
+  preloadImages(barIcons(next === CUSTOMER_HOME ? 'home' : 'workspace', broker))
+}
+
+// The chat client's code is fetched once the first screen has been drawn and its pictures are in.
+let firstScreenDrawn!: () => void
+holdLaunchFetchUntil(new Promise<void>((resolve) => (firstScreenDrawn = resolve)))
+
 void startShell({
   el: '#app',
   routes,
@@ -32,6 +53,12 @@ void startShell({
     // The app object exists before the first launch handler runs; creating it loads the push plugin.
     createAppObject()
   },
-  onLaunch: (options) => onLaunch(options),
+  onLaunch: (options) => {
+    fetchAheadOfEntry(options.path)
+    onLaunch(options)
+  },
   onShow: (options) => onShow(options),
-}).catch((error: unknown) => console.error('[start-up] the shell did not start', error))
+})
+  .catch((error: unknown) => console.error('[start-up] the shell did not start', error))
+  .then(() => whenScreenSettled())
+  .finally(() => firstScreenDrawn())

@@ -52,7 +52,8 @@ const BUSINESS: Array<Omit<SystemMessage, 'id' | 'createtime'>> = [
     content_text: '为提升找房体验，平台将于本周日凌晨 2:00 至 4:00 进行系统升级，期间聊天功能可能短暂不可用。',
     content:
       '<p>尊敬的用户：</p><p>平台将于本周日凌晨 <b>2:00 至 4:00</b> 进行系统升级，期间聊天与预约功能可能短暂不可用。</p>' +
-      '<p>给您带来的不便，敬请谅解。</p><img src=x onerror="window.__systemMessageScriptRan=1">' +
+      '<p>给您带来的不便，敬请谅解。</p>' +
+      '<img src="/uploads/app/article-banner.png" onerror="window.__systemMessageScriptRan=1" onload="window.__systemMessageScriptRan=1">' +
       '<script>window.__systemMessageScriptRan=1</script>',
   },
   {

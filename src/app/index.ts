@@ -8,9 +8,10 @@ import type { App as VueApp } from 'vue'
 import { deriveFromWebUrl, settingsFromEnv, type ServerSettings } from './settings'
 import { CHECK_VERSION_PATH, downloadPackage, offerUpdate, platformName } from './update'
 import type { AppConfig, AppInstance, GlobalData } from './types'
+import { loadChatClient, loadChatClientAfterLaunch, withChatClient } from './chat-client'
 import { bodyObject, isPlainObject } from './envelope'
 import { NETWORK_TIMEOUT, platform } from '@/platform'
-import { createChatConfig, installChat } from '@/utils/chat'
+import { createChatConfig } from '@/utils/chat/config'
 import { checkPermission } from '@/utils/permission'
 
 export type { AppConfig, AppInstance, GlobalData } from './types'
@@ -195,17 +196,38 @@ export interface LaunchOptions {
   query?: Record<string, string>
 }
 
-/** The launch handler: chat, configuration, chat connection, push, version check, orientation. */
+let chatInstalled: Promise<AppInstance> | null = null
+
+/**
+ * Resolves with the app object once the chat client is installed on it (the
+ * launch fetches it); for code that needs the chat operations before that.
+ */
+export function whenChatReady(): Promise<AppInstance> {
+  return chatInstalled ?? (chatInstalled = withChatClient((client) => client.installChat(getApp())).then(getApp))
+}
+
+/**
+ * The launch handler: chat, configuration, chat connection, push, version check, orientation.
+ * The chat client's code is fetched (with a token stored at once, beside the first page; without
+ * one once the first screen is drawn, when start-up holds it) and installed when it arrives, then
+ * connects with the token stored at launch; a sign-in meanwhile waits for it (`afterLogin`).
+ */
 export function onLaunch(_options?: LaunchOptions): void {
   const app = getApp()
   const { globalData } = app
-  installChat(app)
-  globalData.init_config()
   const token = platform.storage.get('token')
-  if (token !== '' && token !== null && token !== undefined) {
-    globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
-    app.ConnectSocket?.()
-  }
+  const signedIn = token !== '' && token !== null && token !== undefined
+  // Signed in, the client is wanted at once (its connection brings the unread count); signed out,
+  // it waits until the first screen is drawn.
+  chatInstalled = (signedIn ? loadChatClient() : loadChatClientAfterLaunch())
+    .then((client) => {
+      if (current !== app) return
+      client.installChat(app)
+      if (signedIn) app.ConnectSocket?.()
+    })
+    .then(() => app)
+  globalData.init_config()
+  if (signedIn) globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
   globalData.initJpush()
   globalData.checkUpdate()
   platform.device.lockOrientation('portrait-primary')

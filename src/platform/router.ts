@@ -63,6 +63,8 @@ export interface Router extends Navigator {
   start(url: string): Promise<void>
   /** A page host (the shell) renders the stack: navigations wait for each new page to mount. */
   attachHost(): () => void
+  /** Resolves once no navigation is queued or running (those asked for meanwhile included). */
+  settled(): Promise<void>
   /** The app went to the background / came back: the top page hides / shows. */
   appHidden(): void
   appShown(): void
@@ -475,6 +477,9 @@ export function createRouter(options: RouterOptions): Router {
         }
         await relaunch(url)
       })
+    },
+    async settled() {
+      while (underWay.length) await queue
     },
     attachHost() {
       hosts++

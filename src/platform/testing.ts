@@ -8,11 +8,10 @@
  *   page.pullDown()
  *
  * The page runs inside its own page context, exactly as on the stack, with
- * load → show → ready already run when `mountPage` returns. Vant is installed
- * globally, as the shell does.
+ * load → show → ready already run when `mountPage` returns. As in the shell,
+ * no control is registered app-wide: a page imports each control it draws.
  */
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
-import Vant from 'vant'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, registerTopPageResolver, type PageBar, type PageContext } from './page'
 import type { RouteRow } from './types'
@@ -63,12 +62,7 @@ export function mountPage(component: Component, options: MountPageOptions = {}):
     },
   })
 
-  const extra = options.mounting ?? {}
-  const mounting: MountingOptions<any> = {
-    ...extra,
-    global: { ...extra.global, plugins: [Vant, ...(extra.global?.plugins ?? [])] },
-  }
-  const wrapper = mount(Host, mounting as never) as VueWrapper<any>
+  const wrapper = mount(Host, (options.mounting ?? {}) as never) as VueWrapper<any>
 
   const removeResolver = registerTopPageResolver(() => (ctx.phase === 'unloaded' ? undefined : ctx))
   ctx.load()

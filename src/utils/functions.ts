@@ -8,10 +8,10 @@
  * load and one submit per page at a time.
  */
 import { bodyObject, isTransportError, type ReplyEnvelope, type UploadResult } from '@/app/envelope'
-import { getApp } from '@/app'
+import { getApp, whenChatReady } from '@/app'
+import { withChatClient } from '@/app/chat-client'
 import { offerUpdate, platformName, CHECK_VERSION_PATH } from '@/app/update'
 import { buildUrl, NETWORK_TIMEOUT, platform, safeDecode, type HttpResponse, type TransportError } from '@/platform'
-import { resetChat } from '@/utils/chat'
 import { checkPermission } from './permission'
 import {
   createPagedList,
@@ -227,14 +227,22 @@ export interface SignInRecord {
   [field: string]: unknown
 }
 
-/** Stores the sign-in data, restarts the chat client under the new token and keeps the record. */
+/**
+ * Stores the sign-in data, restarts the chat client under the new token and keeps the record.
+ * The restart runs at once when the chat client is installed, else as soon as it is.
+ */
 export function afterLogin(record: SignInRecord): void {
   platform.storage.set('token', record.token ?? '')
   platform.storage.set('mobile', record.mobile ?? '')
   platform.storage.set('user_id', record.user_id ?? '')
   const app = getApp()
-  resetChat(app)
-  app.ConnectSocket?.()
+  const restart = () =>
+    withChatClient((client) => {
+      client.resetChat(app)
+      app.ConnectSocket?.()
+    })
+  if (app.ConnectSocket) void restart()
+  else void whenChatReady().then(restart)
   app.globalData.userInfo = record
 }
 

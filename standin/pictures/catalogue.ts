@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
@@ -220,6 +221,27 @@ function iconTile(from: string, to: string, glyph: Shape, badge = false): Buffer
   return c.toPng()
 }
 
+/** The house-type filter's reset button: a grey circular arrow, open at the top right. */
+function resetPicture(): Buffer {
+  const c = new Canvas(96, 96)
+  const grey = hex('#8a8f99')
+  const arc = subtract(
+    ring(48, 50, 28, 7),
+    polygon([
+      [48, 50],
+      [96, 0],
+      [96, 44],
+    ]),
+  )
+  const head = polygon([
+    [62, 10],
+    [86, 22],
+    [64, 40],
+  ])
+  c.fill(union(arc, head), grey)
+  return c.toPng()
+}
+
 /** An empty zip archive: the update package is served for the download path, never installed here. */
 function dummyPackage(): Buffer {
   const end = Buffer.alloc(22)
@@ -251,8 +273,10 @@ const makers: Record<string, () => Buffer> = {
   // quick-add sheet
   'fy_icon8.png': () => iconTile('#ffa35c', '#ff6a3d', icon.house(), true),
   'fy_icon9.png': () => iconTile('#6fc3ff', '#3a86e8', icon.person(), true),
+  'reset.png': resetPicture,
   'update.wgt': dummyPackage,
   ...rankPictures,
+  ...couponPictures,
 }
 
 const drawn = new Map<string, Buffer>()

@@ -8,7 +8,6 @@ import { absoluteUrl, api, ok, paramsOf, positiveInt, refuse, text, type Params 
 import {
   BUILDING_PICTURES,
   BUILDINGS,
-  DISTRICTS,
   LAYOUTS,
   LISTING_TAGS,
   LISTING_TYPES,
@@ -16,6 +15,8 @@ import {
   RENTAL_MODES,
   subwaysOf,
 } from '../data/lists.ts'
+import { districtsOf } from '../data/cities.ts'
+import { pageOf } from '../data/query.ts'
 
 /** Rows per page of the building ranking. */
 export const BUILDING_PAGE_SIZE = 10
@@ -28,7 +29,7 @@ export function requireCity(params: Params): string {
 }
 
 /** The asked page: 1 when absent, refused when not a whole number above 0. */
-export function pageOf(params: Params): number {
+export function askedPage(params: Params): number {
   const raw = text(params, 'page')
   if (raw === '') return 1
   const page = positiveInt(raw)
@@ -36,22 +37,10 @@ export function pageOf(params: Params): number {
   return page
 }
 
-/** A paged list of `rows` at `page`, as the app's lists read it. */
-export function pageOfRows<T>(rows: T[], page: number, size: number) {
-  const last = Math.max(1, Math.ceil(rows.length / size))
-  return {
-    total: rows.length,
-    per_page: size,
-    current_page: page,
-    last_page: last,
-    data: rows.slice((page - 1) * size, page * size),
-  }
-}
-
 const lists: RouteModule = (app, ctx) => {
   api(app, '/api/navohouse/universal/region_data', (req) => {
     const city = requireCity(paramsOf(req))
-    return ok((DISTRICTS[city] ?? []).map((name, k) => ({ id: k + 1, name })))
+    return ok(districtsOf(city).map((d, k) => ({ id: k + 1, name: d.name })))
   })
 
   api(app, '/api/navohouse/universal/subways_data', (req) => {
@@ -73,7 +62,7 @@ const lists: RouteModule = (app, ctx) => {
   api(app, '/api/navohouse/House/house_list', (req) => {
     const params = paramsOf(req)
     const city = requireCity(params)
-    const page = pageOf(params)
+    const page = askedPage(params)
     const sort = text(params, 'sort')
     if (sort !== '2' && sort !== '5') refuse('排序方式不正确')
     const region = text(params, 'region')
@@ -91,7 +80,7 @@ const lists: RouteModule = (app, ctx) => {
         house_tag_ids_text_arr: b.tags,
         price: b.price,
       }))
-    return ok(pageOfRows(rows, page, BUILDING_PAGE_SIZE))
+    return ok(pageOf(rows, page, BUILDING_PAGE_SIZE))
   })
 }
 

@@ -9,6 +9,7 @@
 import type { RouteModule } from '../context.ts'
 import { api, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
 import type { SampleUser } from '../store.ts'
+import { MOBILE_PATTERN } from './user.ts'
 
 export interface Contact {
   id: number
@@ -17,8 +18,6 @@ export interface Contact {
   createtime: number
 }
 
-/** A mobile number as forms check it: 11 digits, 1 and then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const MAX_NAME_LENGTH = 30
 export const MAX_PAGE_SIZE = 10_000
 

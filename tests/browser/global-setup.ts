@@ -7,6 +7,8 @@ import { startStandin } from '../../standin/main.ts'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    /** The chat server's HTTP address (its test hooks). */
+    chatUrl: string
   }
 }
 
@@ -18,6 +20,7 @@ export default async function setup(project: TestProject) {
   const chatPort = Number(process.env.VITE_WS_PORT) || undefined
   const standin = await startStandin({ port: 0, host: '127.0.0.1', distDir: 'dist', dataDir, quiet: true, chatPort })
   project.provide('baseUrl', standin.url)
+  project.provide('chatUrl', `http://127.0.0.1:${standin.chatPort}`)
   return async () => {
     await standin.close()
     rmSync(dataDir, { recursive: true, force: true })

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { expect, inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
+export const chatUrl = () => inject('chatUrl')
 
 let browser: Browser | undefined
 
@@ -46,6 +47,8 @@ export async function openApp(
     store?: Record<string, unknown>
     /** A WGS-84 position the browser's location answers with (permission granted). */
     geolocation?: { latitude: number; longitude: number }
+    /** Runs on the page before it navigates, to listen from the very first request. */
+    beforeOpen?: (page: Page) => void | Promise<void>
   } = {},
 ): Promise<AppPage> {
   const b = await launch()
@@ -81,6 +84,7 @@ export async function openApp(
     // A failed HTTP status is logged by the browser itself; that is the network, not our code.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
   })
+  await options.beforeOpen?.(page)
   await page.goto(baseUrl() + (options.path ?? '/'))
   return {
     context,
@@ -127,4 +131,21 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-captcha"] input').fill(wrongCaptcha ? wrong : sent)
   await page.locator('[data-test="login-agree"]').click()
   await page.locator('[data-test="login-submit"]').click()
+}
+
+/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
+  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
+  const res = await fetch(
+    `${baseUrl()}/api/navohouse/user/mobilelogin`,
+    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+  )
+  const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
+  return body.data.userinfo
 }

@@ -3,7 +3,7 @@
  * with which item highlighted, the badge of the "消息" item, the relaunch of a
  * tapped item, and the quick-add sheet that the broker bar's centre item opens.
  */
-import { computed, isRef, ref, type Ref } from 'vue'
+import { computed, isRef, ref, watch, type Ref } from 'vue'
 import { getApp } from '@/app'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/page'
@@ -75,6 +75,13 @@ export function barFor(host: TabbarHost, broker: unknown): BarChoice {
   }
 }
 
+/** The icons a host's bar draws for a role value, the highlighted item's in its "_on" form. */
+export function barIcons(host: TabbarHost, broker: unknown): string[] {
+  const { kind, current } = barFor(host, broker)
+  const items = kind === 'customer' ? CUSTOMER_ITEMS : BROKER_ITEMS
+  return items.map((item, i) => (i === current && item.activeIcon ? item.activeIcon : item.icon))
+}
+
 /**
  * The badge of a bar being created: the chat client's unread count, except on
  * the "消息" item's own page and before the chat server's login frame arrived.
@@ -123,7 +130,23 @@ export function useTabbarHost(host: TabbarHost, options: { broker?: Ref<unknown>
   if (!options.broker && host !== 'workspace') onShow(() => (broker.value = readStored()))
   const bar = computed(() => barFor(host, broker.value))
   const choosePop = ref<ChoosePopHandle | null>(null)
+  /**
+   * The sheet is mounted (and its code fetched) on the first tap of the centre item; a tap
+   * before it has arrived opens it as soon as it is there.
+   */
+  const choosePopWanted = ref(false)
+  let openWhenMounted = false
+  watch(choosePop, (sheet) => {
+    if (sheet && openWhenMounted) {
+      openWhenMounted = false
+      sheet.init()
+    }
+  })
   /** The broker bar's centre item: open the quick-add sheet. */
-  const onToTabbar = () => choosePop.value?.init()
-  return { broker, bar, choosePop, onToTabbar }
+  const onToTabbar = () => {
+    choosePopWanted.value = true
+    if (choosePop.value) choosePop.value.init()
+    else openWhenMounted = true
+  }
+  return { broker, bar, choosePop, choosePopWanted, onToTabbar }
 }

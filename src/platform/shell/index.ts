@@ -1,10 +1,8 @@
 /**
- * Starting the app in a browser: the Vue app with the control kit, the
+ * Starting the app in a browser: the Vue app, the
  * platform, the navigation stack and the app frame.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { ActionSheet, Dialog, Field, Loading, PullRefresh, Toast } from 'vant'
-import 'vant/lib/index.css'
 import '../../styles/base.css'
 import { installPlatform, parseQuery, platform } from '../index'
 import { createRouter, type PageLoader, type Router } from '../router'
@@ -56,10 +54,9 @@ export async function startShell(options: ShellOptions): Promise<Shell> {
   if (!platform.http) installPlatform(createWebPlatform({ nav: router }))
   else if (!platform.nav) installPlatform({ nav: router })
 
+  // No control is registered app-wide: the shell and each page import the ones they draw, with
+  // their own styles, so a first screen loads only what it shows.
   const app = createApp(AppShell, { router })
-  // Only the controls the shell itself draws are registered app-wide; pages import
-  // the ones they use, so the first screen does not download the whole kit.
-  for (const control of [ActionSheet, Dialog, Field, Loading, PullRefresh, Toast]) app.use(control)
   options.install?.(app)
 
   // The page the address bar names (a reload or a pasted link), else the entry page.
@@ -87,12 +84,68 @@ export async function startShell(options: ShellOptions): Promise<Shell> {
   app.mount(options.el)
   try {
     await router.start(entry)
+    // The entry page opens another page at once; the start screen waits for that one.
+    await router.settled()
   } catch (error) {
     console.error('the first page could not be opened', error)
   }
-  // The start screen of index.html stays until the first page has rendered.
+  // The start screen of index.html stays until the first real page has rendered, so no blank
+  // frame shows between the two.
   document.getElementById('splash')?.remove()
   return { app, router }
+}
+
+/**
+ * Resolves once the screen has settled after start-up: painted, every picture in the document
+ * loaded (or failed), and nothing added or changed for `quietMs`; at the latest after `capMs`.
+ * Start-up waits for it before fetching what the first screen does not draw.
+ */
+export function whenScreenSettled(options: { quietMs?: number; capMs?: number } = {}): Promise<void> {
+  const quietMs = options.quietMs ?? 500
+  const capMs = options.capMs ?? 3000
+  return new Promise((resolve) => {
+    let quietTimer = 0
+    let observer: MutationObserver | null = null
+    const finish = () => {
+      observer?.disconnect()
+      clearTimeout(quietTimer)
+      clearTimeout(capTimer)
+      resolve()
+    }
+    const capTimer = window.setTimeout(finish, capMs)
+    const pending = () => Array.from(document.images).filter((img) => !img.complete)
+    const check = () => {
+      clearTimeout(quietTimer)
+      const waiting = pending()
+      if (waiting.length) {
+        for (const img of waiting) {
+          img.addEventListener('load', check, { once: true })
+          img.addEventListener('error', check, { once: true })
+        }
+        return
+      }
+      quietTimer = window.setTimeout(finish, quietMs)
+    }
+    // After the next paint, then on every change of the page.
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        observer = new MutationObserver(check)
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+        check()
+      }, 0)
+    })
+  })
+}
+
+/** Asks the browser for pictures a screen about to open will draw, so they come with its code. */
+export function preloadImages(urls: readonly string[]): void {
+  for (const url of new Set(urls)) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    document.head.appendChild(link)
+  }
 }
 
 /** The origin the app was served from: the API base address when no setting names one. */

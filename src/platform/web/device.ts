@@ -220,6 +220,9 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     },
 
     vibrate(kind) {
+      // Browsers refuse (and log an error) before the user has touched the page: a message
+      // arriving at start-up simply does not vibrate.
+      if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return
       navigator.vibrate?.(kind === 'long' ? 400 : 15)
     },
 
@@ -245,8 +248,10 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      void import('vant').then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
+      // The viewer's code and styles are fetched the first time a picture is previewed.
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
+        ([{ showImagePreview }]) =>
+          showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
       )
     },
 

@@ -24,7 +24,6 @@ import type { ChatConfig, ChatOptions } from './types'
 
 export const HEARTBEAT_MS = 29_999
 export const RETRY_MS = 3_000
-export const MAX_RETRY_COUNT = 300
 
 type Frame = Record<string, unknown>
 

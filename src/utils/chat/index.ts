@@ -8,9 +8,9 @@
  * `chMessage`, `ws_send`, ...) and hear the app-wide events
  * `session_list_callback`, `msg_list_callback` and `new_msg_callback`.
  */
-import { reactive } from 'vue'
 import type { AppInstance } from '@/app/types'
-import { MAX_RETRY_COUNT, connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
+import { createChatConfig } from './config'
+import { connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
 import { splitEmoji } from './emoji'
 import { chMessage, dispatch, getMsgList, info, sendMessage, setMessageBadge } from './frames'
 import { shapeMessagePage, shapeSingleMessage } from './messages'
@@ -22,44 +22,15 @@ import {
   setCursorFromList,
   takeSessionPage,
 } from './sessions'
-import type { ChatConfig, ChatOperations, ChatOptions } from './types'
+import type { ChatOperations, ChatOptions } from './types'
 
 export type * from './types'
-export { HEARTBEAT_MS, MAX_RETRY_COUNT, RETRY_MS } from './connection'
+export { createChatConfig, MAX_RETRY_COUNT } from './config'
+export { HEARTBEAT_MS, RETRY_MS } from './connection'
 export { MSG_LIST_EVENT, NEW_MSG_EVENT } from './frames'
 export { GROUP_SPAN_SECONDS } from './messages'
 export { SESSION_LIST_EVENT, formatChatTime } from './sessions'
 export { splitEmoji } from './emoji'
-
-/**
- * The start values of `chat_config`. The state is reactive, so pages that draw
- * the held list or the unread counts follow every change the client makes to
- * them, also the ones it announces with no event (a read mark); the socket in
- * it is kept raw, since the client recognises its socket by identity.
- */
-export function createChatConfig(): ChatConfig {
-  return reactive<ChatConfig>({
-    SocketTask: null,
-    Timer: null,
-    ErrorMsg: [],
-    MaxRetryCount: MAX_RETRY_COUNT,
-    CurrentRetryCount: 0,
-    url: '',
-    ortherdata: null,
-    session_list: null,
-    session_time: 0,
-    session_id: 0,
-    session_list_callback: null,
-    search_session_list_callback: null,
-    new_session_list_callback: null,
-    msg_list_callback: null,
-    new_msg_callback: null,
-    blacklist_callback: null,
-    del_blacklist_callback: null,
-    noticelist_callback: null,
-    changenotice_callback: null,
-  }) as ChatConfig
-}
 
 /** The operations `installChat` puts on the app object, each bound to it. */
 function operations(app: AppInstance): ChatOperations {

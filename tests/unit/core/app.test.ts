@@ -76,9 +76,10 @@ describe('launch', () => {
     const lock = vi.spyOn(fake.device, 'lockOrientation')
     const server = scriptServer(fake)
     onLaunch({ path: 'pages/home/middlePage/index', query: {} })
-    expect(order).toEqual(['installChat', 'ConnectSocket wss://api.example.test:8313?token=tok-5'])
     expect(lock).toHaveBeenCalledWith('portrait-primary')
+    // The chat client's code arrives after the launch handler has returned.
     await settle()
+    expect(order).toEqual(['installChat', 'ConnectSocket wss://api.example.test:8313?token=tok-5'])
     expect(server.calls).toEqual([INIT_CONFIG, CHECK_VERSION])
     // Neither the configuration fetch nor the version check carries the token.
     expect(server.requests.map((r) => r.header)).toEqual([

@@ -280,12 +280,12 @@ describe('sign-in helpers', () => {
     app.ConnectSocket = () => void order.push(`connect with ${String(fake.storage.get('token'))}`)
     const record = { token: 'new-tok', mobile: '13800000000', user_id: 12, nickname: '小王' }
     afterLogin(record)
-    reset.mockRestore()
     expect(fake.stored.get('token')).toBe('new-tok')
     expect(fake.stored.get('mobile')).toBe('13800000000')
     expect(fake.stored.get('user_id')).toBe(12)
-    expect(order).toEqual(['reset', 'connect with new-tok'])
     expect(app.globalData.userInfo).toBe(record)
+    await vi.waitFor(() => expect(order).toEqual(['reset', 'connect with new-tok']))
+    reset.mockRestore()
   })
 })
 

@@ -1,5 +1,4 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import Vant from 'vant'
 import OverlayHost from '@/platform/shell/OverlayHost.vue'
 import { createWebDevice } from '@/platform/web/device'
 import { answerDialog, answerSheet, createWebUi, uiState } from '@/platform/web/ui'
@@ -63,12 +62,13 @@ describe('toasts and the loading overlay', () => {
     'takes a %s tap on the front dialog as its answer alone; the next dialog stays up',
     async (button, answer) => {
       const ui = createWebUi()
-      const host = mount(OverlayHost, { global: { plugins: [Vant] } })
+      // As in the app: the overlay host brings its own controls, the dialog fetched on first use.
+      const host = mount(OverlayHost)
       const first = ui.showModal({ content: '确定删除？' })
       const second = ui.showModal({ content: '第二个' })
       let secondAnswered = false
       void second.then(() => (secondAnswered = true))
-      await flushPromises()
+      await vi.waitFor(() => expect(host.find(`.van-dialog__${button}`).exists()).toBe(true), { timeout: 5000 })
       await host.find(`.van-dialog__${button}`).trigger('click')
       await expect(first).resolves.toEqual(answer)
       await flushPromises()
