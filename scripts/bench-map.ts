@@ -11,16 +11,15 @@
 // then makes 20 drags and zoom steps between levels 13 and 16, recording every frame's time, and
 // prints their median and p95 (aim: at most 33 ms). Last, the JavaScript the map page loads on top
 // of the first screen, gzipped (level 9), and whether the first screen loads any of it.
-import { spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { basename, join, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import gcoord from 'gcoord'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 import { startStandin } from '../standin/main.ts'
 import { districtsOf } from '../standin/data/cities.ts'
 import { SEEDED_DISTRICT } from '../standin/data/map.ts'
@@ -40,20 +39,11 @@ const FRAME_BUDGET_MS = 33
 const MAP_ROUTE = '/#/pages/home/map_search/map_search'
 const PAGE = '[data-route="pages/home/map_search/map_search"]'
 
-const work = mkdtempSync(join(tmpdir(), 'bench-map-'))
-const dist = join(work, 'dist')
-const dataDir = join(work, 'data')
-mkdirSync(dataDir)
 const chatPort = await freePort()
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort), VITE_MAP_TILES: '/tiles/{z}/{x}/{y}.png' },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const { dist, dataDir, remove } = benchFolders('bench-map', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort), VITE_MAP_TILES: '/tiles/{z}/{x}/{y}.png' },
+})
 
 const district = districtsOf(SEEDED_DISTRICT.city).find((d) => d.name === SEEDED_DISTRICT.region)!
 // The browser reports WGS-84; the app turns it back into the district's GCJ-02 centre.
@@ -274,6 +264,6 @@ try {
   console.error(error)
 } finally {
   await standin.close()
-  rmSync(work, { recursive: true, force: true })
+  remove()
 }
 process.exit(failed ? 1 : 0)
