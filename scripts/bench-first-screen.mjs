@@ -15,15 +15,16 @@
 // is visible (gzipped, as a level-9 gzip of each file) with its requests and bytes on the wire; and
 // saves a filmstrip of one app run per screen, counting frames that are blank between the start
 // screen and the page.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -333,22 +334,12 @@ async function weigh(base, resources) {
 
 /* ---------------------------------------------------------------------- main */
 
-const work = mkdtempSync(join(tmpdir(), 'bench-first-screen-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
 const port = await freePort()
 const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const { dist, dataDir, remove } = benchFolders('bench-first-screen', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort) },
+})
 
 // A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
 const server = spawn(
@@ -453,5 +444,5 @@ try {
   await browser.close()
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
+  remove()
 }

@@ -9,14 +9,12 @@
 // line shows or `limit` seconds have passed. Every frame's time (the gap between two animation
 // frames) is recorded; the script prints the rows reached, the frames, and their median, p95 and
 // worst, against the 16.7 ms of a 60 Hz screen.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { spawn } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -76,22 +74,12 @@ function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-const work = mkdtempSync(join(tmpdir(), 'bench-lists-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
 const port = await freePort()
 const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const { dist, dataDir, remove } = benchFolders('bench-lists', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort) },
+})
 
 // A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
 const server = spawn(
@@ -172,6 +160,6 @@ try {
   console.error(error)
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
+  remove()
 }
 process.exit(failed ? 1 : 0)

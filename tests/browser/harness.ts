@@ -133,8 +133,13 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-submit"]').click()
 }
 
-/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+/**
+ * Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record.
+ * The stand-in's short-lived state is reset first: a sign-in of the same number by an earlier test
+ * would otherwise hold the new captcha back for the resend pause.
+ */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  await resetStandin()
   const form = (data: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
