@@ -533,7 +533,8 @@ describe('scrolling to the end, the preview and the cards', () => {
     [5, { id: 501, name: '古北国际花园', image: '/m.svg', region: '长宁区', street: '仙霞路', space: 132 }, null],
   ])('a tap on a card of chat_type %i opens %s', async (chatType, card, target) => {
     const p = await openChat({ receive_user_id: String(BROKER) })
-    await deliverPage(msgPage([message(1, { chat_type: chatType, content_text: card })]))
+    // Cards as sent, some fields missing.
+    await deliverPage(msgPage([message(1, { chat_type: chatType, content_text: card as ChatMessage['content_text'] })]))
     await p.wrapper.find('[data-test="chat-card"]').trigger('click')
     await flush()
     expect(fake.log.navigations.map((n) => n.url)).toEqual(target ? [target] : [])
