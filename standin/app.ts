@@ -20,6 +20,7 @@ import article from './routes/article.ts'
 import chat from './routes/chat.ts'
 import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
+import management from './routes/management.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 import detail from './routes/detail.ts'
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  management,
   detail,
   communities,
   testHooks,
