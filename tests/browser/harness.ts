@@ -131,6 +131,8 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-captcha"] input').fill(wrongCaptcha ? wrong : sent)
   await page.locator('[data-test="login-agree"]').click()
   await page.locator('[data-test="login-submit"]').click()
+}
+
 /** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
   const form = (data: Record<string, string>) => ({
