@@ -32,9 +32,11 @@ async function chatHook(path: string, body: Record<string, unknown>) {
   return json.data
 }
 
-/** Signs in on the sign-in page, the captcha read through the stand-in's hook. */
+const LOGIN_PATH = '/#/pages/home/login/login'
+
+/** Signs in on the sign-in page the app was opened at, the captcha read through the stand-in's hook. */
 async function signInAs(app: AppPage, mobile: string) {
-  await app.page.goto(baseUrl() + '/#/pages/home/login/login')
+  await app.page.locator('[data-test="login-mobile"]').waitFor()
   await signIn(app.page, mobile)
   await expect.poll(() => routeOf(app.page), { timeout: 10_000 }).not.toBe('pages/home/login/login')
 }
@@ -79,8 +81,8 @@ describe('chatting from a listing', () => {
       content: '请问可以养宠物吗？',
     })
 
-    const customer = await openApp()
-    const broker = await openApp()
+    const customer = await openApp({ path: LOGIN_PATH })
+    const broker = await openApp({ path: LOGIN_PATH })
     try {
       await signInAs(customer, CUSTOMER.mobile)
       await signInAs(broker, BROKER.mobile)
@@ -94,12 +96,13 @@ describe('chatting from a listing', () => {
       await c.locator('[data-test="price-panel"] .chip', { hasText: '2000-4000元' }).click()
       await c.locator('[data-test="price-panel"] [data-test="filter-confirm"]').click()
       const card = top(c, '.listing-card').filter({ hasText: LISTING_NAME })
-      await card.waitFor({ state: 'attached', timeout: 15_000 })
-      const rents = (await top(c, '.listing-card__price').allTextContents()).map((t) =>
-        Number(t.replace(/[^\d.]/g, '')),
-      )
-      expect(rents.length).toBeGreaterThan(0)
-      expect(rents.every((r) => r >= 2000 && r <= 4000)).toBe(true)
+      const rents = async () =>
+        (await top(c, '.listing-card__price').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+      await expect
+        .poll(async () => (await rents()).length > 0 && (await rents()).every((r) => r >= 2000 && r <= 4000), {
+          timeout: 15_000,
+        })
+        .toBe(true)
       await card.scrollIntoViewIfNeeded({ timeout: 15_000 })
       await card.click()
       await expect.poll(() => routeOf(c)).toBe('pages/rental/renting/renting')
@@ -218,7 +221,7 @@ describe('chatting from a listing', () => {
 describe('system messages', () => {
   it('lists the business messages and shows a body without running what it carries', async () => {
     await resetStandin()
-    const app = await openApp()
+    const app = await openApp({ path: LOGIN_PATH })
     try {
       await signInAs(app, CUSTOMER.mobile)
       const p = app.page
