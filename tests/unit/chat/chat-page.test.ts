@@ -18,6 +18,17 @@ const WORDS = [{ name: '可以约个时间看房吗？' }, { name: '好的，谢
 const BROKER_USER: UserSummary = { id: BROKER, nickname: '陈嘉禾', avatar: '/b.png' }
 const THIRD = 2002
 
+/** A rental card as the chat service sends it, without a house number. */
+const rentalCard = (id: number) => ({
+  id,
+  name: '锦绣苑',
+  living_room_images: 'http://pics.test/r.png',
+  city: '上海市',
+  region: '浦东新区',
+  space: 78,
+  price: 6800,
+})
+
 let fake: FakePlatform
 let frames: Array<Record<string, any>>
 let heardSessionList: number
@@ -285,15 +296,7 @@ describe('the message sheet', () => {
 
   it('a card opens no sheet', async () => {
     const p = await openChat({ receive_user_id: String(BROKER) })
-    const card = {
-      id: 1208,
-      name: '锦绣苑',
-      living_room_images: '/r.svg',
-      city: '上海市',
-      region: '浦东新区',
-      space: 78,
-      price: 6800,
-    }
+    const card = rentalCard(1208)
     await deliverPage(msgPage([message(1, { chat_type: 4, content_text: card })]))
     await p.wrapper.find('[data-test="chat-card"]').trigger('contextmenu')
     await flush()
@@ -542,15 +545,7 @@ describe('scrolling to the end, the preview and the cards', () => {
 
   it('draws the rental card by side and leaves out what the card lacks', async () => {
     const p = await openChat({ receive_user_id: String(BROKER) })
-    const card = {
-      id: 1,
-      name: '锦绣苑',
-      living_room_images: 'http://pics.test/r.png',
-      city: '上海市',
-      region: '浦东新区',
-      space: 78,
-      price: 6800,
-    }
+    const card = rentalCard(1)
     const numbered = {
       ...card,
       room_number: {
