@@ -131,6 +131,8 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-captcha"] input').fill(wrongCaptcha ? wrong : sent)
   await page.locator('[data-test="login-agree"]').click()
   await page.locator('[data-test="login-submit"]').click()
+}
+
 /** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
   const form = (data: Record<string, string>) => ({
@@ -139,10 +141,9 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     body: new URLSearchParams(data).toString(),
   })
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
-  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(
     `${baseUrl()}/api/navohouse/user/mobilelogin`,
-    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+    form({ mobile, captcha: await captchaFor(mobile), openid: '', pid: '0' }),
   )
   const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
   return body.data.userinfo
