@@ -74,35 +74,12 @@ const zero = svg(
 /* ------------------------------------------------------------- marks */
 
 const yuan = svg(48, `<circle cx="24" cy="24" r="19" fill="#fff" stroke="${GREY}" stroke-width="3"/>`)
-const video = svg(
-  48,
-  `<circle cx="24" cy="24" r="22" fill="#000" opacity=".45"/><circle cx="24" cy="24" r="20" fill="none" stroke="#fff" stroke-width="2.5"/>
-   <path d="M19.5 15.5 L33 24 L19.5 32.5 Z" fill="#fff"/>`,
-)
 const trash = svg(48, line('M9 13 H39 M19 13 V8 H29 V13 M13 13 L15 41 H33 L35 13 M21 20 V34 M27 20 V34', '#9A9FA8', 3))
 const relocate = svg(
   48,
   `<circle cx="24" cy="24" r="13" fill="none" stroke="${CORAL}" stroke-width="3"/><circle cx="24" cy="24" r="4.5" fill="${CORAL}"/>` +
     line('M24 4 V10 M24 38 V44 M4 24 H10 M38 24 H44', CORAL, 3),
 )
-
-/* ---------------------------------------------------- empty state (300) */
-
-const noneData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" width="300" height="300">
-  <defs>
-    <linearGradient id="box" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3D9"/><stop offset="1" stop-color="#FFC7B5"/></linearGradient>
-    <linearGradient id="lid" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFD2C2"/><stop offset="1" stop-color="#FFB39C"/></linearGradient>
-  </defs>
-  <ellipse cx="150" cy="246" rx="104" ry="14" fill="#EEF0F4"/>
-  <path d="M70 128 L150 104 L230 128 L230 222 L150 246 L70 222 Z" fill="url(#box)"/>
-  <path d="M150 150 L150 246 L70 222 L70 128 Z" fill="#FFD6C8"/>
-  <path d="M70 128 L150 150 L230 128 L150 104 Z" fill="#FFF1EB"/>
-  <path d="M70 128 L44 160 L124 184 L150 150 Z" fill="url(#lid)"/>
-  <path d="M230 128 L256 160 L176 184 L150 150 Z" fill="url(#lid)"/>
-  <circle cx="206" cy="74" r="28" fill="#fff" stroke="${CORAL}" stroke-width="8"/>
-  <path d="M226 94 L248 116" stroke="${CORAL}" stroke-width="10" stroke-linecap="round"/>
-  <circle cx="92" cy="70" r="6" fill="#FFD2C2"/><circle cx="118" cy="44" r="4" fill="#FFD2C2"/><circle cx="254" cy="190" r="5" fill="#FFD2C2"/>
-</svg>`
 
 /** PNG path under public/ → [SVG source, pixel size of the rendered square]. */
 export const HOME_ICONS = {
@@ -116,8 +93,6 @@ export const HOME_ICONS = {
   'static/icon/new/fy_icon44.png': [blockOn, 112],
   'static/icon/new/fy_icon5.png': [zero, 112],
   'static/icon/yuan.png': [yuan, 96],
-  'static/icon/video.png': [video, 96],
   'static/icon/search_delete.png': [trash, 96],
   'static/icon/relocate.png': [relocate, 96],
-  'static/images/none-data.png': [noneData, 600],
 }
