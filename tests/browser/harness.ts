@@ -146,10 +146,9 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     body: new URLSearchParams(data).toString(),
   })
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
-  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(
     `${baseUrl()}/api/navohouse/user/mobilelogin`,
-    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+    form({ mobile, captcha: await captchaFor(mobile), openid: '', pid: '0' }),
   )
   const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
   return body.data.userinfo

@@ -235,6 +235,21 @@ describe('navigation stack', () => {
     expect(log).toEqual(['a:load', 'a:show', 'a:ready', 'a:unload', 'd:load', 'd:show', 'd:ready'])
   })
 
+  it('settles once the navigations asked for during the start have run too', async () => {
+    setup(
+      {
+        ...standard(),
+        'pages/a/a': loggingPage('a', () => onLoad(() => void router.reLaunch('/pages/d/d'))),
+      },
+      { loadDelayMs: 20 },
+    )
+    await router.start('/pages/a/a')
+    expect(router.stack()).toEqual(['pages/a/a'])
+    await router.settled()
+    expect(router.stack()).toEqual(['pages/d/d'])
+    expect(log.slice(-1)).toEqual(['d:ready'])
+  })
+
   it('drops the oldest page when one more than the limit is opened', async () => {
     setup(standard(), { maxPages: 3 })
     await router.start('/pages/a/a')
