@@ -90,4 +90,41 @@ describe('secondary lists by route', () => {
     keeper.expectClean()
     await keeper.close()
   })
+
+  it('refuses a reversed rent range on the rental list and narrows by a valid one', async () => {
+    const app = await openApp({ path: '/#/pages/rental/renting_list/renting_list' })
+    const { page } = app
+    const prices = () => page.locator('[data-test="renting-price"]').allTextContents()
+    await page.locator('[data-test="renting-row"]').first().waitFor()
+
+    await page.locator('[data-test="renting-tab-price"]').click()
+    await page.locator('[data-test="price-min"]').fill('5000')
+    await page.locator('[data-test="price-max"]').fill('3000')
+    await page.locator('[data-test="price-confirm"]').click()
+    await page.getByText('请输入正确的价格').waitFor()
+    expect(await page.locator('[data-test="price-confirm"]').isVisible()).toBe(true)
+
+    await page.locator('[data-test="price-min"]').fill('3000')
+    await page.locator('[data-test="price-max"]').fill('5000')
+    await page.locator('[data-test="price-confirm"]').click()
+    await expect
+      .poll(async () => {
+        const shown = (await prices()).map(Number)
+        return shown.length > 0 && shown.every((p) => p >= 3000 && p <= 5000)
+      })
+      .toBe(true)
+    expect(await page.locator('[data-test="renting-tab-price"]').getAttribute('class')).toContain('renting__tab--on')
+
+    await page.locator('[data-test="renting-tab-more"]').click()
+    await page.locator('[data-test="more-type"]').nth(1).click()
+    await page.locator('[data-test="more-layout"]').nth(1).click()
+    // The toast of the refused range has gone and the popup has settled.
+    await page.getByText('请输入正确的价格').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/renting-list-more.png` })
+    await page.locator('[data-test="more-confirm"]').click()
+    await expect.poll(() => page.locator('[data-test="more-confirm"]').count()).toBe(0)
+    app.expectClean()
+    await app.close()
+  })
 })
