@@ -20,6 +20,7 @@ import article from './routes/article.ts'
 import chat from './routes/chat.ts'
 import pickers from './routes/pickers.ts'
 import testHooks from './routes/testHooks.ts'
+import management from './routes/management.ts'
 import lists from './routes/lists.ts'
 import map from './routes/map.ts'
 import detail from './routes/detail.ts'
@@ -27,7 +28,7 @@ import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
-import { createSampleData } from './data/index.ts'
+import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   listings,
   universal,
   dictionaries,
+  management,
   detail,
   communities,
   testHooks,
@@ -66,6 +68,8 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** The sample set to serve, when the caller shares it with the chat server; default a fresh one. */
+  sample?: SampleData
   /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
   seededCommunities?: number
 }
@@ -95,7 +99,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
-    sample: createSampleData({ extraListings: options.extraListings }),
+    sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
   }
 

@@ -12,7 +12,7 @@ export const DEFAULT_PAGE_SIZE = 10
 
 const FLAGS = ['is_near', 'is_good', 'is_tui', 'is_gong', 'is_zero_yong'] as const
 /** The "more" groups and the listing facts they match. */
-const MORE_GROUPS: Record<string, (l: SampleListing) => number[]> = {
+export const MORE_GROUPS: Record<string, (l: SampleListing) => number[]> = {
   key: (l) => [l.key],
   key_type: (l) => [l.key_type],
   delivery_time: (l) => [l.delivery_time],

@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
 
 const WHITE = hex('#ffffff')
@@ -275,6 +276,7 @@ const makers: Record<string, () => Buffer> = {
   'reset.png': resetPicture,
   'update.wgt': dummyPackage,
   ...rankPictures,
+  ...couponPictures,
 }
 
 const drawn = new Map<string, Buffer>()
