@@ -357,3 +357,30 @@ describe('rental list page', () => {
     expect(fake.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/rental/renting/renting?id=100' }])
   })
 })
+
+describe('rental list page with a slow reply', () => {
+  it('a show step with a new city during a slow load ends with the new city rows', async () => {
+    const fake = start()
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    let served = 0
+    routeReplies(fake, {
+      [HOUSE_LIST_URL]: async (o) => {
+        const n = served++
+        if (n === 0) await slow
+        const city = (o.data as Record<string, string>).city
+        return ok({ total: 1, current_page: 1, last_page: 1, data: [{ id: n + 1, name: `${city}房源`, price: 1 }] })
+      },
+    })
+    const page = mountPage(RentingList)
+    await flush()
+    page.hide()
+    fake.stored.set('now_city', '杭州市')
+    page.show()
+    await flush()
+    release()
+    await flush()
+    expect(listBodies(fake).map((b) => b.city)).toEqual(['上海市', '杭州市'])
+    expect(page.wrapper.findAll('.renting-row__name').map((n) => n.text())).toEqual(['杭州市房源'])
+  })
+})
