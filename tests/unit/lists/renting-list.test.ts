@@ -298,9 +298,9 @@ describe('rental list page', () => {
     page.show()
     await flush()
     expect(listBodies(fake).at(-1)).toMatchObject({ page: 1, keyword: '陆家嘴' })
-    expect(page.wrapper.find('[data-test="renting-keyword"]').text()).toBe('陆家嘴')
+    expect(page.wrapper.find('[data-test="list-keyword"]').text()).toBe('陆家嘴')
 
-    await page.wrapper.find('[data-test="renting-clear"]').trigger('click')
+    await page.wrapper.find('[data-test="list-clear"]').trigger('click')
     await flush()
     expect(listBodies(fake).at(-1)).toMatchObject({ keyword: '' })
     expect(fake.log.navigations).toEqual([])
@@ -450,5 +450,27 @@ describe('rental list area popup', () => {
     expect(page.wrapper.find('.area-panel').exists()).toBe(false)
     expect(listBodies(fake)).toHaveLength(1)
     expect(page.wrapper.find('[data-test="renting-tab-region"]').classes()).not.toContain('renting__tab--on')
+  })
+
+  it('a hand-over shown together with a new city still clears the old city district, in one load', async () => {
+    const fake = start()
+    areaReplies(fake)
+    const page = mountPage(RentingList)
+    await flush()
+    const item = (text: string) => page.wrapper.findAll('.area-panel li').find((li) => li.text() === text)!
+    await page.wrapper.find('[data-test="renting-tab-region"]').trigger('click')
+    await item('徐汇区').trigger('click')
+    await item('徐家汇街道').trigger('click')
+    await flush()
+    expect(listBodies(fake).at(-1)).toMatchObject({ region: '徐汇区' })
+    page.hide()
+    getApp().globalData.pagesParam = { keyword: '西湖' }
+    getApp().globalData.is_need_page_change = true
+    fake.stored.set('now_city', '杭州市')
+    const before = listBodies(fake).length
+    page.show()
+    await flush()
+    expect(listBodies(fake)).toHaveLength(before + 1)
+    expect(listBodies(fake).at(-1)).toMatchObject({ city: '杭州市', region: '', keyword: '西湖' })
   })
 })
