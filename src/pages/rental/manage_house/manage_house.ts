@@ -170,7 +170,7 @@ export function cardLines(row: ListingRow): string[] {
   const mode = listingMode(row.mode_id)
   if (mode === 1 || mode === 2) {
     return [
-      row.room_numbernew ? `${region}|${row.room_numbernew}` : region,
+      row.room_numbernew ? `${region} | ${row.room_numbernew}` : region,
       `${row.house_typenew ?? ''} ${area}`.trim(),
     ]
   }
