@@ -16,6 +16,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: which chunk holds which module, for the first-screen tests.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -5,13 +5,14 @@
  */
 import type { Component } from 'vue'
 import { appGlobals, configureServer, createAppObject, onLaunch, onShow } from '@/app'
+import { holdLaunchFetchUntil } from '@/app/chat-client'
 import { settingsFromEnv } from '@/app/settings'
 import { ENTRY_PAGE } from '@/config/app'
 import { routes } from '@/config/pages'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
 import { CUSTOMER_HOME, entryRoute } from '@/pages/home/middlePage/entry'
 import { platform } from '@/platform'
-import { preloadImages, servedFrom, startShell } from '@/platform/shell'
+import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
 
 const settings = settingsFromEnv(servedFrom())
 if (settings.warning) console.warn(`[settings] ${settings.warning}`)
@@ -38,6 +39,10 @@ function fetchAheadOfEntry(launchPath: string) {
   preloadImages(barIcons(next === CUSTOMER_HOME ? 'home' : 'workspace', broker))
 }
 
+// The chat client's code is fetched once the first screen has been drawn and its pictures are in.
+let firstScreenDrawn!: () => void
+holdLaunchFetchUntil(new Promise<void>((resolve) => (firstScreenDrawn = resolve)))
+
 void startShell({
   el: '#app',
   routes,
@@ -53,4 +58,7 @@ void startShell({
     onLaunch(options)
   },
   onShow: (options) => onShow(options),
-}).catch((error: unknown) => console.error('[start-up] the shell did not start', error))
+})
+  .catch((error: unknown) => console.error('[start-up] the shell did not start', error))
+  .then(() => whenScreenSettled())
+  .finally(() => firstScreenDrawn())

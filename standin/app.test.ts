@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
@@ -626,6 +626,7 @@ describe('pictures and the built app', () => {
     let offset = 8
     let width = 0
     let height = 0
+    let channels = 4
     const idat: Buffer[] = []
     while (offset < bytes.length) {
       const length = bytes.readUInt32BE(offset)
@@ -635,22 +636,27 @@ describe('pictures and the built app', () => {
       if (type === 'IHDR') {
         width = data.readUInt32BE(0)
         height = data.readUInt32BE(4)
+        // Colour type 2 is RGB, 6 RGBA (both 8 bits a channel here).
+        channels = data[9] === 2 ? 3 : 4
       }
       if (type === 'IDAT') idat.push(data)
       offset += 12 + length
     }
     const raw = inflateSync(Buffer.concat(idat))
-    expect(raw.length).toBe((width * 4 + 1) * height)
+    expect(raw.length).toBe((width * channels + 1) * height)
     return { width, height, raw }
   }
 
   it.each(pictureNames().filter((n) => n.endsWith('.png')))(
-    'serves %s as a well-formed PNG under 30 KB',
+    'serves %s as a well-formed PNG of a modest size',
     async (name) => {
       const res = await app.inject({ method: 'GET', url: `/uploads/app/${name}` })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toBe('image/png')
-      expect(res.rawPayload.length).toBeLessThan(30 * 1024)
+      // Pictures drawn at run time stay small; those rendered ahead from SVG (with text or a full-width
+      // cover) may be larger.
+      const rendered = existsSync(new URL(`./pictures/files/${name}`, import.meta.url))
+      expect(res.rawPayload.length).toBeLessThan((rendered ? 200 : 30) * 1024)
       const { width, height } = readPng(res.rawPayload)
       expect(width).toBeGreaterThan(0)
       expect(height).toBeGreaterThan(0)

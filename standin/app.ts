@@ -28,7 +28,7 @@ import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
-import { createSampleData } from './data/index.ts'
+import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -68,6 +68,8 @@ export interface StandinOptions {
   now?: () => number
   /** Generated listings added to the sample set; default 0. */
   extraListings?: number
+  /** The sample set to serve, when the caller shares it with the chat server; default a fresh one. */
+  sample?: SampleData
   /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
   seededCommunities?: number
 }
@@ -97,7 +99,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
-    sample: createSampleData({ extraListings: options.extraListings }),
+    sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
   }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
+import { issueToken } from './store.ts'
 
 const dirs: string[] = []
 let app: FastifyInstance
@@ -22,11 +23,11 @@ afterAll(() => {
 })
 
 /** A form POST without a token, as the public lists are asked for. */
-async function form(url: string, fields: Record<string, string | number> = {}) {
+async function form(url: string, fields: Record<string, string | number> = {}, user?: number) {
   const res = await app.inject({
     method: 'POST',
     url: `/api/navohouse/${url}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(user ? { TOKEN: issueToken(user) } : {}) },
     payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   expect(res.statusCode).toBe(200)
@@ -242,5 +243,21 @@ describe('listing list fields of the building and rental lists', () => {
   it('accepts the sale state and developers the lists send, without narrowing by them', async () => {
     const all = await everything()
     expect(await rows({ sale_state: 1, developer_ids: '2,3' })).toHaveLength(all.length)
+  })
+})
+
+describe('listing detail for the older page', () => {
+  // Listing 1003 is kept by broker 2002; 2001 is another broker, 1001 a customer.
+  it.each([
+    ['signed out', undefined, false, false],
+    ['a customer', 1001, false, false],
+    ['another broker', 2001, true, false],
+    ['the maintaining broker', 2002, true, true],
+  ])('answers %s without a broker in the request', async (_, user, brokerFields, keeperFields) => {
+    const reply = await form('rental/house_detail', { id: 1003, lat: '', lng: '' }, user)
+    expect(reply.code).toBe(1)
+    const info = reply.data.house_info
+    expect('internal_note' in info).toBe(brokerFields)
+    for (const field of ['owner_info', 'contact_user_info', 'sublessor_info']) expect(field in info).toBe(keeperFields)
   })
 })

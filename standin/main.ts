@@ -12,6 +12,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { DEFAULT_LATEST_VERSION } from './context.ts'
 import { startChatServer, type RunningChatServer } from './chat/index.ts'
+import { listingCards } from './chat/cards.ts'
+import { createSampleData, type SampleData } from './data/index.ts'
 
 export interface StartOptions {
   port?: number
@@ -39,6 +41,15 @@ export interface RunningStandin {
   close(): Promise<void>
 }
 
+/** The broker of the sample customer's first seeded conversation. */
+const SEEDED_BROKER = 2001
+
+/** The listing the sample customer asked that broker about in the seeded conversation: one of his homes to let. */
+function seededRental(sample: SampleData): number | undefined {
+  return sample.listings.find((l) => l.user_id === SEEDED_BROKER && l.mode_id === 1 && l.status === 'normal' && l.name)
+    ?.id
+}
+
 function shownHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
   return host.includes(':') ? `[${host}]` : host
@@ -49,7 +60,10 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   const chatPort = options.chatPort ?? 8313
   const quiet = options.quiet ?? false
   const log = quiet ? () => {} : (line: string) => console.log(line)
+  // One sample set for both servers: rental cards in the chat are the listings the API serves.
+  const sample = createSampleData({ extraListings: options.extraListings })
   const app = buildStandin({
+    sample,
     distDir: options.distDir,
     dataDir: options.dataDir,
     origin: options.origin,
@@ -69,7 +83,13 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
   let chat: RunningChatServer
   try {
-    chat = await startChatServer({ port: chatPort, host })
+    chat = await startChatServer({
+      port: chatPort,
+      host,
+      httpPort: port,
+      findCard: listingCards(sample.listingById),
+      seedRentalId: seededRental(sample),
+    })
   } catch (error) {
     await app.close()
     throw error

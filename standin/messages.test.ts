@@ -9,6 +9,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildStandin } from './app.ts'
 import { startChatServer, type RunningChatServer } from './chat/index.ts'
 import { ChatStore } from './chat/state.ts'
+import { listingCards } from './chat/cards.ts'
+import { createSampleData } from './data/index.ts'
 import { issueToken } from './store.ts'
 
 const CUSTOMER = 1001
@@ -228,5 +230,43 @@ describe('the chat server for the chat pages', () => {
       expect((await hook(path, body)).status).toBe(400)
     }
     ws.close()
+  })
+
+  it('builds rental cards from the listings it is handed, pictures on the HTTP server', async () => {
+    const sample = createSampleData()
+    const listing = sample.listings.find((l) => l.mode_id === 1 && l.room_number)!
+    const withListings = await startChatServer({
+      port: 0,
+      host: '127.0.0.1',
+      httpPort: 8080,
+      findCard: listingCards(sample.listingById),
+      seedRentalId: listing.id,
+    })
+    try {
+      const ws = new WebSocket(`ws://127.0.0.1:${withListings.port}/?token=${issueToken(CUSTOMER)}`)
+      const frames: any[] = []
+      ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+      await new Promise<void>((resolve) => ws.on('open', () => resolve()))
+      const say = (content: string, chat_type: number) =>
+        ws.send(JSON.stringify({ type: 'say', session_id: 0, receive_user_id: BROKER, content, chat_type }))
+      say(String(listing.id).padStart(8, '0'), 4)
+      say('99999', 4)
+      say('101', 3)
+      ws.send(JSON.stringify({ type: 'msglist', page: 1, session_id: 0, receive_user_id: BROKER }))
+      await new Promise((r) => setTimeout(r, 150))
+      const says = frames.filter((f) => f.type === 'say')
+      expect(says.map((f) => f.code)).toEqual([1, 0, 1])
+      const card = says[0].data.content_text
+      expect(card).toMatchObject({ id: listing.id, name: listing.name, city: listing.city, region: listing.region })
+      expect(card.living_room_images).toBe(`http://127.0.0.1:8080${listing.living_room_images.split(',')[0]}`)
+      expect(card.room_number.building_number).toBe(String(listing.room_number!.building_number))
+      // The seeded conversation's card is that listing too.
+      const page = frames.find((f) => f.type === 'msg_list').data.data
+      const seededCards = page.filter((m: any) => m.chat_type === 4).map((m: any) => m.content_text.id)
+      expect(seededCards).toContain(listing.id)
+      ws.close()
+    } finally {
+      await withListings.close()
+    }
   })
 })

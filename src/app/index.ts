@@ -8,7 +8,7 @@ import type { App as VueApp } from 'vue'
 import { deriveFromWebUrl, settingsFromEnv, type ServerSettings } from './settings'
 import { CHECK_VERSION_PATH, downloadPackage, offerUpdate, platformName } from './update'
 import type { AppConfig, AppInstance, GlobalData } from './types'
-import { withChatClient } from './chat-client'
+import { loadChatClient, loadChatClientAfterLaunch, withChatClient } from './chat-client'
 import { bodyObject, isPlainObject } from './envelope'
 import { NETWORK_TIMEOUT, platform } from '@/platform'
 import { createChatConfig } from '@/utils/chat/config'
@@ -208,19 +208,24 @@ export function whenChatReady(): Promise<AppInstance> {
 
 /**
  * The launch handler: chat, configuration, chat connection, push, version check, orientation.
- * The chat client's code is fetched now and installed when it arrives, then connects with the
- * token stored at launch; a sign-in meanwhile waits for it (`afterLogin`).
+ * The chat client's code is fetched (with a token stored at once, beside the first page; without
+ * one once the first screen is drawn, when start-up holds it) and installed when it arrives, then
+ * connects with the token stored at launch; a sign-in meanwhile waits for it (`afterLogin`).
  */
 export function onLaunch(_options?: LaunchOptions): void {
   const app = getApp()
   const { globalData } = app
   const token = platform.storage.get('token')
   const signedIn = token !== '' && token !== null && token !== undefined
-  chatInstalled = withChatClient((client) => {
-    if (current !== app) return
-    client.installChat(app)
-    if (signedIn) app.ConnectSocket?.()
-  }).then(() => app)
+  // Signed in, the client is wanted at once (its connection brings the unread count); signed out,
+  // it waits until the first screen is drawn.
+  chatInstalled = (signedIn ? loadChatClient() : loadChatClientAfterLaunch())
+    .then((client) => {
+      if (current !== app) return
+      client.installChat(app)
+      if (signedIn) app.ConnectSocket?.()
+    })
+    .then(() => app)
   globalData.init_config()
   if (signedIn) globalData.chat_config.url = `${globalData.ws_domain}?token=${encodeURIComponent(String(token))}`
   globalData.initJpush()

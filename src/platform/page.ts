@@ -80,6 +80,8 @@ export interface PageContext {
    */
   shareAppMessage(): ChatShare | undefined
   shareTimeline(): TimelineShare | undefined
+  /** Scrolls the page's body to an offset; set by the view that holds the body (none in a test mount). */
+  scrollTo?: (scrollTop: number, durationMs: number) => void
 }
 
 /** A pull without a handler ends its indicator after this long. */
@@ -334,6 +336,11 @@ export function stopPullDownRefresh(): void {
 /** Starts a pull-down refresh on the current page, as if the user pulled. */
 export function startPullDownRefresh(): void {
   currentPage()?.pullDown()
+}
+
+/** Scrolls the page to `scrollTop` px, smoothly when `duration` (ms) is above 0. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  currentPage()?.scrollTo?.(options.scrollTop, options.duration ?? 300)
 }
 
 export function setNavigationBarTitle(title: string): void {

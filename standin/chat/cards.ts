@@ -3,7 +3,8 @@
  * message (chat types 3 building, 4 rental, 5 market). Picture fields hold
  * paths under `/chat-assets/`, made absolute for each connection.
  */
-import { listingPath } from './assets.ts'
+import type { SampleListing } from '../data/listings.ts'
+import { ASSET_PREFIX, listingPath } from './assets.ts'
 
 export const BUILDINGS = [
   {
@@ -116,12 +117,51 @@ export function cardPreview(chatType: 3 | 4 | 5, card: Card): string {
   return `${PREVIEW_WORD[chatType]}${card.name}`
 }
 
-/** A copy of the card with its picture fields made absolute on `base`. */
-export function cardFor(card: Card, base: string): Card {
+/**
+ * A copy of the card with its picture fields made absolute: the chat server's
+ * own pictures on `base`, the server's picture folder (`/uploads/`) on `uploadsBase`.
+ */
+export function cardFor(card: Card, base: string, uploadsBase: string = base): Card {
   const copy: Record<string, unknown> = { ...card }
   for (const field of ['image', 'living_room_images']) {
     const value = copy[field]
-    if (typeof value === 'string' && value.startsWith('/')) copy[field] = base + value
+    if (typeof value !== 'string' || !value.startsWith('/')) continue
+    copy[field] = (value.startsWith(ASSET_PREFIX) ? base : uploadsBase) + value
   }
   return copy as Card
+}
+
+/** The rental card of a sample listing: its first living-room picture, house number, place, area and rent. */
+export function rentalCardOf(listing: SampleListing): Card {
+  const n = listing.room_number
+  return {
+    id: listing.id,
+    name: listing.name,
+    living_room_images: listing.living_room_images.split(',')[0] ?? '',
+    room_number: n
+      ? {
+          building_number: String(n.building_number),
+          unit_number: String(n.unit_number),
+          floor_number: String(n.floor_number),
+          room_number: String(n.room_number),
+          ...(n.room_down_number ? { room_down_number: n.room_down_number } : {}),
+        }
+      : null,
+    city: listing.city,
+    region: listing.region,
+    space: Number(listing.space),
+    price: Number(listing.price),
+  } as Card
+}
+
+/**
+ * The card lookup over a set of listings: rental cards from the listings
+ * themselves, building and market cards from the few sample records above.
+ */
+export function listingCards(listingById: (id: number) => SampleListing | undefined) {
+  return (chatType: 3 | 4 | 5, id: number): Card | undefined => {
+    if (chatType !== 4) return findCard(chatType, id)
+    const listing = listingById(id)
+    return listing ? rentalCardOf(listing) : undefined
+  }
 }

@@ -40,6 +40,10 @@ export interface ChatServerOptions {
   seed?: boolean
   /** Where card messages find their listing (default: the sample cards of `cards.ts`). */
   findCard?: ChatStoreOptions['findCard']
+  /** Port of the HTTP server, whose picture folder the cards' listing pictures are in. */
+  httpPort?: number
+  /** The listing of the rental card in the seeded conversation. */
+  seedRentalId?: number
 }
 
 export interface ChatServerHooks {
@@ -121,6 +125,8 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     sessionPageSize: options.sessionPageSize ?? 10,
     messagePageSize: options.messagePageSize ?? 20,
     findCard: options.findCard,
+    httpPort: options.httpPort,
+    seedRentalId: options.seedRentalId,
   })
   if (options.seed ?? true) store.seed()
 

@@ -105,6 +105,10 @@ export interface ChatStoreOptions {
   findCard?: (chatType: 3 | 4 | 5, id: number) => Card | undefined
   sessionPageSize: number
   messagePageSize: number
+  /** Port of the HTTP server whose `/uploads/` folder holds the listing pictures; default the chat port. */
+  httpPort?: number
+  /** The listing of the sample rental card in the seeded conversation; default the first sample card's. */
+  seedRentalId?: number
 }
 
 export class ChatStore {
@@ -124,6 +128,12 @@ export class ChatStore {
 
   private nowSeconds(): number {
     return Math.floor(this.options.now() / 1000)
+  }
+
+  /** The HTTP server's origin as this client reaches the chat server: the same host, the HTTP port. */
+  private uploadsBase(base: string): string {
+    const port = this.options.httpPort
+    return port ? base.replace(/:\d+$/, '') + `:${port}` : base
   }
 
   /** Absolute addresses for the picture paths of this server. */
@@ -186,7 +196,9 @@ export class ChatStore {
       chat_type: m.chat_type,
       content: this.absolute(m.content, base),
       content_text:
-        typeof m.content_text === 'string' ? this.absolute(m.content_text, base) : cardFor(m.content_text, base),
+        typeof m.content_text === 'string'
+          ? this.absolute(m.content_text, base)
+          : cardFor(m.content_text, base, this.uploadsBase(base)),
       content_text2: m.content_text2,
       createtime: m.createtime,
       createtime_text: timeText(m.createtime, nowSeconds),
@@ -413,7 +425,7 @@ export class ChatStore {
     }
     const photo = listingPath('photo-room.svg')
     talk(1001, 2001, [
-      [1001, 60 * 26, 4, '1208', true],
+      [1001, 60 * 26, 4, String(this.options.seedRentalId ?? 1208), true],
       [1001, 60 * 26 - 1, 1, '您好，这套两室还在吗？想周末去看看[微笑]', true],
       [2001, 60 * 25, 1, '在的，南北通透，采光很好[点赞]<br/>周六上午方便吗？', true],
       [2001, 60 * 25 - 2, 2, photo, false],

@@ -87,7 +87,7 @@ export function surroundings(v: SampleVillage, sample: SampleData): Record<strin
     const count = 1 + ((v.id + k * 3) % PLACE_WORDS[kind].length)
     const places = Array.from({ length: count }, (_, i) => {
       const angle = ((v.id * 7 + k * 13 + i * 29) % 360) * (Math.PI / 180)
-      const reach = 0.002 + 0.0015 * i + 0.0005 * k
+      const reach = 0.006 + 0.004 * i + 0.001 * k
       return {
         name: `${stem}${PLACE_WORDS[kind][i % PLACE_WORDS[kind].length]}`,
         lat: Number((v.lat + reach * Math.sin(angle)).toFixed(6)),

@@ -25,6 +25,7 @@ import {
 } from '../http.ts'
 import type { SampleUser } from '../store.ts'
 import { pageOf as pageOfRows } from '../data/query.ts'
+import { askedPage as pageOf } from './lists.ts'
 import {
   SAMPLE_APPLICATIONS,
   SAMPLE_LINKS,
@@ -36,15 +37,6 @@ import {
 } from '../data/communities.ts'
 
 export const MAX_PAGE_SIZE = 50
-
-/** The asked page: 1 when absent, refused when not a whole number above 0. */
-function pageOf(params: Params): number {
-  const raw = text(params, 'page')
-  if (raw === '') return 1
-  const page = positiveInt(raw)
-  if (page === null) refuse('页码不正确')
-  return page
-}
 
 const MAX_NAME = 50
 const MAX_ADDR = 100
@@ -176,7 +168,8 @@ const communities: RouteModule = (app, ctx) => {
     const q = text(params, 'q')
     if (q.length > MAX_QUERY) refuse('搜索内容过长')
     // `type` and `village_ids` are accepted as the app sends them; the list does not depend on them.
-    const rows = records.filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
+    // Newest first, so a community just registered heads the list.
+    const rows = [...records].reverse().filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
     return ok(
       pageOfRows(
         rows.map((v) => shown(v, user.id)),

@@ -1,6 +1,6 @@
 /**
  * The customer and the broker chat, each in a browser context of their own,
- * against one stand-in: the customer opens a conversation from a listing, the
+ * against one stand-in: the customer taps 咨询 on a listing detail, the
  * broker sees it on the chat list and replies; messages typed while the
  * customer's connection is down arrive once and in order; a revocation leaves
  * both sides; a message older than ten minutes offers only 举报.
@@ -17,6 +17,8 @@ mkdirSync(SHOTS, { recursive: true })
 
 const CUSTOMER = { id: 1001, mobile: '13800138000' }
 const BROKER = { id: 2001, mobile: '13900000001', nickname: '陈嘉禾' }
+/** A home to let that 陈嘉禾 looks after. */
+const LISTING = 1011
 /** The picture the customer sends: one of the stand-in's own sample pictures. */
 async function samplePicture(): Promise<Buffer> {
   const res = await fetch(`${baseUrl()}/uploads/app/complain-banner.png`)
@@ -96,22 +98,26 @@ describe('chatting from a listing', () => {
       const c = customer.page
       const b = broker.page
 
-      // What the listing detail's 咨询 opens: the broker, the listing's display id, a rental card.
-      await c.goto(
-        `${baseUrl()}/#/pages/chat/chat/chat?receive_user_id=${BROKER.id}&house_type=rental&house_id=00001208&name=${encodeURIComponent(BROKER.nickname)}`,
-      )
+      // The listing detail of one of the broker's homes; its 咨询 opens the chat with a rental card.
+      await c.goto(`${baseUrl()}/#/pages/rental/renting/renting?id=${LISTING}`)
+      await top(c, '[data-test="chat"]').click()
+      await expect.poll(() => routeOf(c), { timeout: 10_000 }).toBe('pages/chat/chat/chat')
       await top(c, '[data-test="chat-card"][data-card="rental"]').last().waitFor()
       await expect
         .poll(() => top(c, '[data-test="system-navbar"] [data-test="navbar-title"]').textContent())
         .toBe(BROKER.nickname)
       const cardCount = await top(c, '[data-test="chat-card"][data-card="rental"]').count()
       expect(cardCount).toBeGreaterThanOrEqual(2)
+      expect(await top(c, '[data-test="chat-card"][data-card="rental"]').last().textContent()).toContain('汇智家园')
       expect(await bubbles(c).last().getAttribute('data-side')).toBe('right')
 
       // A text with an emoji, put in from the emoji panel.
       await top(c, '[data-test="chat-input"]').fill('周六上午可以看房吗')
       await top(c, '[data-test="chat-emoji-toggle"]').click()
       await top(c, '[data-test="chat-emoji"] button').first().click()
+      await c.waitForFunction(() =>
+        [...document.querySelectorAll('.chat__emoji img')].every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      )
       await c.screenshot({ path: `${SHOTS}/chat-emoji-panel.png` })
       await top(c, '[data-test="chat-emoji-toggle"]').click()
       await top(c, '[data-test="chat-send"]').click()

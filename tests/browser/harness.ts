@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 export const baseUrl = () => inject('baseUrl')
 export const chatUrl = () => inject('chatUrl')
@@ -41,7 +41,16 @@ export interface AppPage {
  * Opens the app in a fresh phone-sized context (375 x 812, touch), optionally
  * with key-value store contents set before the app starts.
  */
-export async function openApp(options: { path?: string; store?: Record<string, unknown> } = {}): Promise<AppPage> {
+export async function openApp(
+  options: {
+    path?: string
+    store?: Record<string, unknown>
+    /** A WGS-84 position the browser's location answers with (permission granted). */
+    geolocation?: { latitude: number; longitude: number }
+    /** Runs on the page before it navigates, to listen from the very first request. */
+    beforeOpen?: (page: Page) => void | Promise<void>
+  } = {},
+): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -49,6 +58,7 @@ export async function openApp(options: { path?: string; store?: Record<string, u
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   if (options.store) {
     await context.addInitScript(
@@ -74,6 +84,7 @@ export async function openApp(options: { path?: string; store?: Record<string, u
     // A failed HTTP status is logged by the browser itself; that is the network, not our code.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
   })
+  await options.beforeOpen?.(page)
   await page.goto(baseUrl() + (options.path ?? '/'))
   return {
     context,
@@ -97,4 +108,44 @@ async function encodeStore(store: Record<string, unknown>): Promise<Record<strin
 export function routeOf(page: Page): string {
   const hash = new URL(page.url()).hash.replace(/^#\/?/, '')
   return hash.split('?')[0]
+}
+
+/** The captcha the stand-in last sent to a mobile number. */
+export async function captchaFor(mobile: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)
+  const body = (await res.json()) as { data: { captcha: string } }
+  return body.data.captcha
+}
+
+export async function resetStandin() {
+  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
+}
+
+/** Fills and sends the sign-in form with the captcha the stand-in sent, or with a wrong one. */
+export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
+  await page.locator('[data-test="login-mobile"] input').fill(mobile)
+  await page.locator('[data-test="login-send"]').click()
+  await expect.poll(() => captchaFor(mobile).catch(() => '')).not.toBe('')
+  const sent = await captchaFor(mobile)
+  const wrong = sent.slice(0, -1) + String((Number(sent.slice(-1)) + 1) % 10)
+  await page.locator('[data-test="login-captcha"] input').fill(wrongCaptcha ? wrong : sent)
+  await page.locator('[data-test="login-agree"]').click()
+  await page.locator('[data-test="login-submit"]').click()
+}
+
+/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  const form = (data: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(data).toString(),
+  })
+  await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
+  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
+  const res = await fetch(
+    `${baseUrl()}/api/navohouse/user/mobilelogin`,
+    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+  )
+  const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
+  return body.data.userinfo
 }

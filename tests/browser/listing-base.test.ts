@@ -50,7 +50,7 @@ async function brokerToken(): Promise<string> {
 
 /** Waits for a popup's open animation to end, so a screenshot shows it settled. */
 async function settled(page: Page, selector: string) {
-  await page.locator(selector).waitFor({ state: 'visible' })
+  await page.locator(selector).first().waitFor({ state: 'visible' })
   await page.waitForTimeout(400)
 }
 
@@ -113,12 +113,12 @@ describe('listing entry start and the back button', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/house/choose-category/choose-category')
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
-    expect(await sheet.isVisible()).toBe(false)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
 
+    app.expectClean()
     // No popup open: back leaves the workspace, as it always did.
     await page.goBack()
     await expect.poll(() => page.url().startsWith(baseUrl())).toBe(false)
-    app.expectClean()
     await app.close()
   })
 })
@@ -191,6 +191,7 @@ describe('popups on their test host', () => {
       await settled(page, ready)
       if (key === 'time') await page.locator('[data-test="timepop-group-1"] .chip', { hasText: '指定日期' }).click()
       if (key === 'house') await page.locator('[data-test="housepop-room-2"]').click()
+      await page.waitForTimeout(300)
       await page.screenshot({ path: `${SHOTS}/${key}Pop.png` })
       await page.goBack()
       await page.waitForTimeout(400)

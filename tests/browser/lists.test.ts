@@ -1,11 +1,31 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp } from './harness.ts'
+import { baseUrl, closeBrowser, openApp } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = '/tmp/shots-lists'
 mkdirSync(SHOTS, { recursive: true })
+
+async function call(path: string, fields?: Record<string, string>) {
+  const init = fields
+    ? {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      }
+    : undefined
+  const res = await fetch(`${baseUrl()}${path}`, init)
+  return (await res.json()) as { code: number; data: any }
+}
+
+/** Signs a sample user in through the API, as the sign-in page would. */
+async function signIn(mobile: string): Promise<string> {
+  await call('/api/sms/send', { mobile, event: 'mobilelogin' })
+  const { data } = await call(`/__test/sms?mobile=${mobile}`)
+  const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
+  return login.data.userinfo.token
+}
 
 describe('secondary lists by route', () => {
   it('ranks by sales with rank_type 2 and pages on at the end of the card area', async () => {
@@ -41,5 +61,33 @@ describe('secondary lists by route', () => {
       .toBe(true)
     app.expectClean()
     await app.close()
+  })
+
+  it('shows the older listing page to a customer, then the maintaining broker more', async () => {
+    const rows = (app: Awaited<ReturnType<typeof openApp>>) =>
+      app.page.locator('[data-test="older-row"] dt').allTextContents()
+    const path = '/#/pages/rental/renting/detail?id=1003'
+
+    const customer = await openApp({ path, store: { token: await signIn('13800138000'), BROKER: 0, user_id: 1001 } })
+    await expect
+      .poll(() => customer.page.locator('[data-test="older-number"]').textContent())
+      .toBe('房源编号: 00001003')
+    await expect.poll(() => rows(customer)).toContain('所在小区')
+    expect(await rows(customer)).not.toContain('内部说明')
+    expect(await rows(customer)).not.toContain('业主类型')
+    expect(await customer.page.locator('[data-test="older-split"]').count()).toBe(0)
+    customer.expectClean()
+    await customer.close()
+
+    const keeper = await openApp({ path, store: { token: await signIn('13900000002'), BROKER: 2, user_id: 2002 } })
+    await expect.poll(() => rows(keeper)).toContain('业主类型')
+    expect(await rows(keeper)).toEqual(expect.arrayContaining(['房源来源', '委托合同', '钥匙信息', '钥匙所在营业部']))
+    await expect.poll(() => keeper.page.locator('[data-test="older-split"]').textContent()).not.toContain('(0%)')
+    await keeper.page.waitForFunction(() => [...document.images].slice(0, 3).every((i) => i.complete))
+    await keeper.page.screenshot({ path: `${SHOTS}/older-detail-broker.png` })
+    await keeper.page.locator('[data-test="older-tab-1"]').scrollIntoViewIfNeeded()
+    await keeper.page.screenshot({ path: `${SHOTS}/older-detail-broker-map.png` })
+    keeper.expectClean()
+    await keeper.close()
   })
 })

@@ -1,34 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, resetStandin, routeOf, signIn } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = 'test-results/screenshots'
 mkdirSync(SHOTS, { recursive: true })
-
-async function captchaFor(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)
-  const body = (await res.json()) as { data: { captcha: string } }
-  return body.data.captcha
-}
-
-async function resetStandin() {
-  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-}
-
-/** Fills and sends the sign-in form with the captcha the stand-in sent, or with a wrong one. */
-async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
-  await page.locator('[data-test="login-mobile"] input').fill(mobile)
-  await page.locator('[data-test="login-send"]').click()
-  await expect.poll(() => captchaFor(mobile).catch(() => '')).not.toBe('')
-  const sent = await captchaFor(mobile)
-  const wrong = sent.slice(0, -1) + String((Number(sent.slice(-1)) + 1) % 10)
-  await page.locator('[data-test="login-captcha"] input').fill(wrongCaptcha ? wrong : sent)
-  await page.locator('[data-test="login-agree"]').click()
-  await page.locator('[data-test="login-submit"]').click()
-}
 
 function stored(page: Page, key: string) {
   return page.evaluate((k) => localStorage.getItem(`lyzf:${k}`), key)

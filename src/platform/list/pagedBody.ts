@@ -50,6 +50,8 @@ export interface PagedBody {
   endSuccess(count: number, request?: PageRequest): void
   /** The current request (or `request`, when it is still the current one) failed; the rows held stay. */
   endError(request?: PageRequest): void
+  /** The host took `count` rows out of those held (a removal without a reload). */
+  dropRows(count: number): void
 }
 
 export function createPagedBody(options: {
@@ -110,6 +112,9 @@ export function createPagedBody(options: {
       state.loadedPages = pending.num
       state.finished = n < pending.size
       settle()
+    },
+    dropRows(count) {
+      state.held = Math.max(0, state.held - Math.max(0, Math.floor(Number(count)) || 0))
     },
     endError(request) {
       if (!pending || (request && !request.isCurrent())) return

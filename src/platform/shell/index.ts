@@ -95,6 +95,48 @@ export async function startShell(options: ShellOptions): Promise<Shell> {
   return { app, router }
 }
 
+/**
+ * Resolves once the screen has settled after start-up: painted, every picture in the document
+ * loaded (or failed), and nothing added or changed for `quietMs`; at the latest after `capMs`.
+ * Start-up waits for it before fetching what the first screen does not draw.
+ */
+export function whenScreenSettled(options: { quietMs?: number; capMs?: number } = {}): Promise<void> {
+  const quietMs = options.quietMs ?? 500
+  const capMs = options.capMs ?? 3000
+  return new Promise((resolve) => {
+    let quietTimer = 0
+    let observer: MutationObserver | null = null
+    const finish = () => {
+      observer?.disconnect()
+      clearTimeout(quietTimer)
+      clearTimeout(capTimer)
+      resolve()
+    }
+    const capTimer = window.setTimeout(finish, capMs)
+    const pending = () => Array.from(document.images).filter((img) => !img.complete)
+    const check = () => {
+      clearTimeout(quietTimer)
+      const waiting = pending()
+      if (waiting.length) {
+        for (const img of waiting) {
+          img.addEventListener('load', check, { once: true })
+          img.addEventListener('error', check, { once: true })
+        }
+        return
+      }
+      quietTimer = window.setTimeout(finish, quietMs)
+    }
+    // After the next paint, then on every change of the page.
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        observer = new MutationObserver(check)
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+        check()
+      }, 0)
+    })
+  })
+}
+
 /** Asks the browser for pictures a screen about to open will draw, so they come with its code. */
 export function preloadImages(urls: readonly string[]): void {
   for (const url of new Set(urls)) {

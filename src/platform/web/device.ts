@@ -220,6 +220,9 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     },
 
     vibrate(kind) {
+      // Browsers refuse (and log an error) before the user has touched the page: a message
+      // arriving at start-up simply does not vibrate.
+      if (navigator.userActivation && !navigator.userActivation.hasBeenActive) return
       navigator.vibrate?.(kind === 'long' ? 400 : 15)
     },
 

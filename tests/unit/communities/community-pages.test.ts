@@ -296,6 +296,17 @@ describe('负责小区', () => {
     expect(paths(fake).filter((p) => p === MINE)).toHaveLength(1)
   })
 
+  it('removing the last row shows the empty state', async () => {
+    const { page } = openManage()
+    await flush(5)
+    for (let i = 0; i < 3; i++) {
+      await page.wrapper.findAll('[data-test="my-community-remove"]')[0].trigger('click')
+      await flush(5)
+    }
+    expect(names(page)).toEqual([])
+    expect(page.wrapper.find('[data-test="paged-body-empty"]').text()).toBe('暂无会员卡安排哦')
+  })
+
   it('a refused removal leaves the row', async () => {
     const { fake, page } = openManage()
     await flush(5)

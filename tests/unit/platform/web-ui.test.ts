@@ -68,7 +68,7 @@ describe('toasts and the loading overlay', () => {
       const second = ui.showModal({ content: '第二个' })
       let secondAnswered = false
       void second.then(() => (secondAnswered = true))
-      await vi.waitFor(() => expect(host.find(`.van-dialog__${button}`).exists()).toBe(true))
+      await vi.waitFor(() => expect(host.find(`.van-dialog__${button}`).exists()).toBe(true), { timeout: 5000 })
       await host.find(`.van-dialog__${button}`).trigger('click')
       await expect(first).resolves.toEqual(answer)
       await flushPromises()

@@ -173,7 +173,7 @@ describe('tab bars on their hosts', () => {
     expect(shown()).toBe(false)
     await w.find('[data-test=tabbar-center]').trigger('click')
     // The sheet's code is fetched on this first tap; it opens once it has arrived.
-    await vi.waitFor(() => expect(shown()).toBe(true))
+    await vi.waitFor(() => expect(shown()).toBe(true), { timeout: 5000 })
     expect(w.find('[data-test=tabbar-item-0]').classes()).toContain('is-active')
     expect(w.find('[data-test=choosepop-house] img').attributes('src')).toBe(`${API}/uploads/app/fy_icon8.png`)
 

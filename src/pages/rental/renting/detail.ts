@@ -1,21 +1,30 @@
 /**
- * Rules of the older, read-only listing page: its media strip, the rows of
- * its sections and who sees them, the share answers and the surroundings
- * markers. The load, the name mapping and the commission figures are the
- * live detail's.
+ * Rules of the older, read-only listing page. It reads the listing as the
+ * live detail does (request, dictionaries, names, display id, commission
+ * figures) and adds its own parts: the names of the delivery time and the
+ * deposit, the strip's preview and counter, the rows of its sections and who
+ * sees them, the share answers with `isShare=1`, and surroundings markers
+ * without the community.
  */
 import { isPlainObject } from '@/app/envelope'
+import { houseNumberRecord, layoutRecord, roomNumberText, type ListingConfig, type SearchDictionary } from '@/listing'
 import type { MapMarker, MarkerCallout } from '@/platform/map'
-import { houseNumberRecord, idnew, layoutRecord, listingTitle, roomNumberText } from '@/listing'
+import {
+  detailDictionary,
+  nameOf,
+  SURROUNDING_KINDS,
+  type DetailDictionary,
+  type DetailListing,
+  type DetailVillage,
+  type MediaItem,
+} from './detailData'
+import { DETAIL_ROUTE, shareTitle } from './detailActions'
+import type { Roles } from './detailScreen'
 
-export const DETAIL_PAGE = '/pages/rental/renting/renting'
-export const VIDEO_PAGE = '/pages/rental/videoView/videoView'
 export const SCENE_PREFIX = 'rental'
 export const ANY_TIME = '随时交付'
 export const MARKER_ICON = '/static/icon/icon_map-none.png'
 export const MAP_SCALE = 10
-
-type Raw = Record<string, unknown>
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value
@@ -23,47 +32,39 @@ function textOf(value: unknown): string {
   return ''
 }
 
-const isSet = (value: unknown) => textOf(value) !== ''
+const isSet = (value: unknown) => textOf(value).trim() !== ''
 
-function recordOf(value: unknown): Raw {
+function recordOf(value: unknown): Record<string, unknown> {
   return isPlainObject(value) ? value : {}
 }
 
-/* -------------------------------------------------------------- media */
+/* ------------------------------------------------------------ names */
 
-export interface StripEntry {
-  url: string
-  type: 'image' | 'video'
-}
-
-const PHOTO_GROUPS = [
-  'living_room_images',
-  'bedroom_images',
-  'bathroom_images',
-  'kitchen_images',
-  'balcony_images',
-  'else_images',
-] as const
-
-/** The strip: the video first when there is one, then every photo of the six groups in order. */
-export function stripEntries(house: unknown): StripEntry[] {
-  const h = recordOf(house)
-  const photos: StripEntry[] = PHOTO_GROUPS.flatMap((group) =>
-    textOf(h[group])
-      .split(',')
-      .map((url) => url.trim())
-      .filter((url) => url !== '')
-      .map((url) => ({ url, type: 'image' as const })),
-  )
-  const video = textOf(h.video).trim()
-  return video !== '' ? [{ url: video, type: 'video' }, ...photos] : photos
-}
-
-/** The photo addresses a preview shows and the index it opens at, for a tap on the slide at `index`. */
-export function previewOf(entries: StripEntry[], index: number): { urls: string[]; current: number } {
-  const hasVideo = entries.some((e) => e.type === 'video')
+/** The live detail's dictionary plus the delivery times and deposit kinds this page also names. */
+export function olderDictionary(config: ListingConfig, search: SearchDictionary): DetailDictionary {
   return {
-    urls: entries.filter((e) => e.type === 'image').map((e) => e.url),
+    ...detailDictionary(config, search),
+    push_time_type: config.push_time_type?.list ?? [],
+    deposit: config.deposit?.list ?? [],
+  }
+}
+
+/** Names the delivery time and the deposit of a listing the live detail's shaping has named otherwise. */
+export function nameOlderFields(listing: DetailListing, dict: DetailDictionary): DetailListing {
+  return {
+    ...listing,
+    push_time_type: nameOf(dict.push_time_type, listing.push_time_type),
+    deposit: nameOf(dict.deposit, listing.deposit),
+  }
+}
+
+/* -------------------------------------------------------------- strip */
+
+/** The preview of a tapped photo: the photos alone, at the slide's place among them. */
+export function previewOf(slides: MediaItem[], index: number): { urls: string[]; current: number } {
+  const hasVideo = slides.some((s) => s.type === 'video')
+  return {
+    urls: slides.filter((s) => s.type === 'image').map((s) => s.url),
     current: hasVideo ? index - 1 : index,
   }
 }
@@ -86,22 +87,13 @@ export function layoutFigure(houseType: unknown): string {
   const c = layoutRecord(houseType)
   if (!c) return ''
   return LAYOUT_UNITS.map(([key, unit]) => {
-    const n = textOf(c[key])
+    const n = textOf(c[key]).trim()
     return (n === '' || Number(n) === 0 ? '' : n) + unit
   }).join('')
 }
 
-/** The layout in the share title: every count with its unit, 0 included (2室0厅1卫1厨0阳台). */
-export function shareLayout(houseType: unknown): string {
-  const c = layoutRecord(houseType)
-  if (!c) return ''
-  return (
-    LAYOUT_UNITS.map(([key, unit]) => (textOf(c[key]) || '0') + unit).join('') + (textOf(c.balcony) || '0') + '阳台'
-  )
-}
-
 export function keyAddressText(keyAddress: unknown): string {
-  return textOf(keyAddress) === '1' ? '在本部' : '在中介'
+  return textOf(keyAddress).trim() === '1' ? '在本部' : '在中介'
 }
 
 /** "交房时间": the name, then the date unless it is "随时交付". */
@@ -117,7 +109,6 @@ function person(value: unknown): string {
 
 /** A contact-person or sublessor record counts when present and not an empty list. */
 export function personShown(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false
   if (Array.isArray(value)) return value.length > 0
   return isPlainObject(value)
 }
@@ -127,10 +118,15 @@ export function personShown(value: unknown): boolean {
 /** Who is looking: signed out, a customer, a broker, or the broker who maintains the listing. */
 export type Viewer = 'guest' | 'customer' | 'broker' | 'maintainer'
 
-const BROKER_VIEWERS: ReadonlySet<Viewer> = new Set(['broker', 'maintainer'])
+/** The viewer from the sign-in and the live detail's roles. */
+export function viewerOf(signedIn: boolean, roles: Roles): Viewer {
+  if (!signedIn) return 'guest'
+  if (roles.maintaining) return 'maintainer'
+  return roles.broker ? 'broker' : 'customer'
+}
 
 export function seesBrokerRows(viewer: Viewer): boolean {
-  return BROKER_VIEWERS.has(viewer)
+  return viewer === 'broker' || viewer === 'maintainer'
 }
 
 /* --------------------------------------------------------------- rows */
@@ -146,19 +142,21 @@ export interface IntroRow {
   audience: RowAudience
 }
 
-/** Who may see a row of each audience. */
 export function rowVisible(audience: RowAudience, viewer: Viewer): boolean {
   if (audience === 'all') return true
   if (audience === 'brokers') return seesBrokerRows(viewer)
   return viewer === 'maintainer'
 }
 
+/** The label of the house-number row: 房, two ideographic spaces, 号. */
+export const HOUSE_NUMBER_LABEL = '房\u3000\u3000号'
+
 /**
- * The "房源简介" rows in order, each with whether it applies to the listing
- * (`house` already carries names in place of ids) and who may see it.
+ * The "房源简介" rows in order that apply to the listing (ids already named),
+ * each with who may see it.
  */
-export function introRows(house: unknown): IntroRow[] {
-  const h = recordOf(house)
+export function introRows(listing: unknown): IntroRow[] {
+  const h = recordOf(listing)
   const tag = recordOf(h.tag)
   const village = recordOf(h.village2)
   const rows: Array<IntroRow | false> = [
@@ -166,7 +164,7 @@ export function introRows(house: unknown): IntroRow[] {
     isSet(h.certificate) && { label: '房产证', value: '', picture: textOf(h.certificate), audience: 'maintainer' },
     {
       label: '委托合同',
-      value: textOf(h.entrustment_contract) === '1' ? '有合同' : '无合同',
+      value: textOf(h.entrustment_contract).trim() === '1' ? '有合同' : '无合同',
       audience: 'maintainer',
     },
     isSet(tag.nature_of_use) && { label: '使用性质', value: textOf(tag.nature_of_use), audience: 'all' },
@@ -206,8 +204,8 @@ export function introRows(house: unknown): IntroRow[] {
     },
     { label: '所在小区', value: textOf(village.name), audience: 'all' },
     houseNumberRecord(h.room_number) !== null && {
-      label: '房\u3000\u3000号',
-      value: roomNumberText(h.room_number as Raw),
+      label: HOUSE_NUMBER_LABEL,
+      value: roomNumberText(h.room_number as Record<string, unknown>),
       audience: 'all',
     },
     isSet(h.internal_note) && { label: '内部说明', value: textOf(h.internal_note), audience: 'brokers' },
@@ -217,71 +215,35 @@ export function introRows(house: unknown): IntroRow[] {
 
 /* -------------------------------------------------------------- share */
 
-export interface ShareAnswer {
-  title: string
-  path: string
-}
-
-/** The title the share menu gets: name, layout counts and price when the listing has them. */
-export function shareTitle(house: unknown): string {
-  const h = recordOf(house)
-  let title = textOf(h.name)
-  const layout = shareLayout(h.house_type)
-  if (layout) title += ` ${layout}`
-  if (isSet(h.price)) title += ` ${textOf(h.price)}元/月`
-  return title
-}
-
-export function shareAppMessage(house: unknown, listingId: unknown, userId: unknown): ShareAnswer {
+/** The share menu's answer; `listing.id` is already the eight-digit display id. */
+export function shareAppMessage(listing: DetailListing, userId: unknown): { title: string; path: string } {
   return {
-    title: shareTitle(house),
-    path: `${DETAIL_PAGE}?id=${idnew(listingId)}&isShare=1&broker_id=${textOf(userId)}`,
+    title: shareTitle(listing),
+    path: `${DETAIL_ROUTE}?id=${listing.id}&isShare=1&broker_id=${textOf(userId)}`,
   }
 }
 
-export function shareTimeline(house: unknown, listingId: unknown, userId: unknown): { title: string; query: string } {
+export function shareTimeline(listing: DetailListing, userId: unknown): { title: string; query: string } {
+  return { title: listing.name, query: `id=${listing.id}&isShare=1&broker_id=${textOf(userId)}` }
+}
+
+/** The web page shared to a WeChat chat, with the listing's own picture. */
+export function webShare(h5Url: string, listing: DetailListing, userId: unknown) {
   return {
-    title: textOf(recordOf(house).name),
-    query: `id=${idnew(listingId)}&isShare=1&broker_id=${textOf(userId)}`,
+    href: `${h5Url}${DETAIL_ROUTE}?id=${listing.id}&broker_id=${textOf(userId)}`,
+    title: listing.name,
+    imageUrl: textOf(listing.image_text),
   }
-}
-
-/** The web page shared to a WeChat chat. */
-export function webShare(h5Url: string, house: unknown, listingId: unknown, userId: unknown) {
-  const h = recordOf(house)
-  return {
-    href: `${h5Url}${DETAIL_PAGE}?id=${idnew(listingId)}&broker_id=${textOf(userId)}`,
-    title: textOf(h.name),
-    imageUrl: textOf(h.image_text),
-  }
-}
-
-/* -------------------------------------------------------------- title */
-
-export function titleLine(house: unknown): string {
-  const h = recordOf(house)
-  const name = textOf(h.name) || textOf(recordOf(h.village2).name)
-  return listingTitle(h.mode_id, name)
-}
-
-/** The address the map app gets: province, city, district and street address run together. */
-export function placeAddress(village: unknown): string {
-  const v = recordOf(village)
-  return ['prov', 'city', 'region', 'addr'].map((k) => textOf(v[k])).join('')
 }
 
 /* ------------------------------------------------------------ markers */
 
-export const SURROUNDING_TABS = [
-  { label: '公交', count: 'nearby_bus_num', places: 'nearby_bus_json_arr' },
-  { label: '地铁', count: 'nearby_subway_num', places: 'nearby_subway_json_arr' },
-  { label: '学校', count: 'nearby_school_num', places: 'nearby_school_json_arr' },
-  { label: '购物', count: 'nearby_shop_num', places: 'nearby_shop_json_arr' },
-  { label: '医疗', count: 'nearby_hospital_num', places: 'nearby_hospital_json_arr' },
-] as const
+/** The tab labels in order, with the field of the count each shows. */
+export const SURROUNDING_LABELS = ['公交', '地铁', '学校', '购物', '医疗'] as const
 
-export function tabCount(village: unknown, tab: number): string {
-  return textOf(recordOf(village)[SURROUNDING_TABS[tab].count]) || '0'
+export function tabCount(village: DetailVillage | null | undefined, tab: number): string {
+  const kind = SURROUNDING_KINDS[tab]
+  return (kind && village?.nearbyCount[kind]) || '0'
 }
 
 /** The look of a place's label (shown at all times): black on white with a white border. */
@@ -296,23 +258,15 @@ export const CALLOUT_STYLE: Omit<MarkerCallout, 'content'> = {
   textAlign: 'center',
 }
 
-/** One marker per place of the chosen tab with a position, numbered by its place in the list. */
-export function placeMarkers(village: unknown, tab: number): MapMarker[] {
-  const places = recordOf(village)[SURROUNDING_TABS[tab]?.places ?? '']
-  if (!Array.isArray(places)) return []
-  const markers: MapMarker[] = []
-  places.forEach((place, index) => {
-    const p = recordOf(place)
-    const latitude = Number(p.lat)
-    const longitude = Number(p.lng)
-    if (!isSet(p.lat) || !isSet(p.lng) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-    markers.push({
-      id: index,
-      latitude,
-      longitude,
-      iconPath: MARKER_ICON,
-      callout: { ...CALLOUT_STYLE, content: textOf(p.name) },
-    })
-  })
-  return markers
+/** One marker per place of the chosen tab, numbered by its place in the list; no marker for the community. */
+export function placeMarkers(village: DetailVillage | null | undefined, tab: number): MapMarker[] {
+  const kind = SURROUNDING_KINDS[tab]
+  if (!village || !kind) return []
+  return village.nearby[kind].map((p, id) => ({
+    id,
+    latitude: p.lat,
+    longitude: p.lng,
+    iconPath: MARKER_ICON,
+    callout: { ...CALLOUT_STYLE, content: p.name },
+  }))
 }

@@ -49,7 +49,8 @@ export function locate(): Promise<Position> {
 
 export interface DetailFields extends Position {
   id: string | number
-  broker_user_id: string
+  /** The broker the live detail was opened for; the older page sends none. */
+  broker_user_id?: string
 }
 
 export type DetailOutcome =
