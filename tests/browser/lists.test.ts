@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, signInByApi } from './harness.ts'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
