@@ -40,6 +40,8 @@ async function captchaFor(mobile: string): Promise<string> {
 
 async function signIn(app: AppPage, mobile: string) {
   const { page } = app
+  // Start-up ends in a relaunch into the home; an address typed before it would be replaced.
+  await page.locator('[data-route="pages/home/index/index"]').waitFor({ state: 'attached' })
   await page.goto(baseUrl() + '/#/pages/home/login/login')
   await page.locator('[data-test="login-mobile"] input').fill(mobile)
   await page.locator('[data-test="login-send"]').click()

@@ -140,6 +140,8 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(data).toString(),
   })
+  // Earlier tests may have sent this number a captcha within the resend pause.
+  await resetStandin()
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
   const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(

@@ -21,6 +21,8 @@ async function call(path: string, fields?: Record<string, string>) {
 
 /** Signs a sample user in through the API, as the sign-in page would. */
 async function signIn(mobile: string): Promise<string> {
+  // Earlier tests may have sent this number a captcha within the resend pause.
+  await call('/__test/reset', {})
   await call('/api/sms/send', { mobile, event: 'mobilelogin' })
   const { data } = await call(`/__test/sms?mobile=${mobile}`)
   const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, routeOf } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -38,6 +38,8 @@ function countRequests(page: Page, suffix: string) {
 
 describe('repeated taps and replies', () => {
   it('sends one captcha request for a burst of taps on the code button', async () => {
+    // Earlier tests may have sent this number a captcha within the resend pause.
+    await resetStandin()
     const app = await openApp({ path: `/#/${LOGIN}` })
     const sent = countRequests(app.page, '/api/sms/send')
     await app.page.locator('[data-test="login-mobile"] input').fill('13800138000')
