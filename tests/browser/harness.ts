@@ -145,6 +145,8 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(data).toString(),
   })
+  // Earlier tests may have sent this number a captcha within the resend pause.
+  await resetStandin()
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
   const res = await fetch(
     `${baseUrl()}/api/navohouse/user/mobilelogin`,

@@ -39,6 +39,7 @@ function countRequests(page: Page, suffix: string) {
 describe('repeated taps and replies', () => {
   it('sends one captcha request for a burst of taps on the code button', async () => {
     // Earlier files may have just sent this number a code; its resend pause would hold the button back.
+    // Earlier tests may have sent this number a captcha within the resend pause.
     await resetStandin()
     const app = await openApp({ path: `/#/${LOGIN}` })
     const sent = countRequests(app.page, '/api/sms/send')
