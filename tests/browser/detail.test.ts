@@ -21,7 +21,6 @@ const DETAIL = `/#/pages/rental/renting/renting?id=${LISTING}`
 
 /** Signs in through the API, as the sign-in page would, and gives the store contents it leaves. */
 async function signedIn(mobile: string, broker: 0 | 1): Promise<Record<string, unknown>> {
-  await resetStandin()
   const user = await signInByApi(mobile)
   return { token: user.token, user_id: user.user_id, mobile, BROKER: broker }
 }

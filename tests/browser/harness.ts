@@ -140,6 +140,8 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(data).toString(),
   })
+  // A code sent to this number by an earlier test within the minute would hold the new one back.
+  await resetStandin()
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
   const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(

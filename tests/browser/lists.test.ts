@@ -21,6 +21,8 @@ async function call(path: string, fields?: Record<string, string>) {
 
 /** Signs a sample user in through the API, as the sign-in page would. */
 async function signIn(mobile: string): Promise<string> {
+  // An earlier file may have sent this number a code within the minute, which holds the next one back.
+  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
   await call('/api/sms/send', { mobile, event: 'mobilelogin' })
   const { data } = await call(`/__test/sms?mobile=${mobile}`)
   const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
