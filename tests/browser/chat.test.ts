@@ -47,6 +47,8 @@ async function signIn(app: AppPage, mobile: string) {
   const { page } = app
   // Start-up ends in a relaunch into the home; an address typed before it would be replaced.
   await page.locator('[data-route="pages/home/index/index"]').waitFor({ state: 'attached' })
+  // The entry page's relaunch into the home must have landed: an address set while it runs is overtaken by it.
+  await expect.poll(() => routeOf(page), { timeout: 10_000 }).not.toMatch(/^(pages\/home\/middlePage\/index)?$/)
   await page.goto(baseUrl() + '/#/pages/home/login/login')
   await page.locator('[data-test="login-mobile"] input').fill(mobile)
   await page.locator('[data-test="login-send"]').click()

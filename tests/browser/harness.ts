@@ -146,6 +146,7 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     body: new URLSearchParams(data).toString(),
   })
   // Earlier tests may have sent this number a captcha within the resend pause.
+  // A code sent to this number by an earlier test within the minute would hold the new one back.
   await resetStandin()
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
   const res = await fetch(

@@ -79,6 +79,8 @@ describe('building list from the customer home', () => {
 async function signIn(mobile: string): Promise<string> {
   // Earlier tests may have sent this number a captcha within the resend pause.
   await call('/__test/reset', {})
+  // An earlier file may have sent this number a code within the minute, which holds the next one back.
+  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
   await call('/api/sms/send', { mobile, event: 'mobilelogin' })
   const { data } = await call(`/__test/sms?mobile=${mobile}`)
   const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
