@@ -11,10 +11,12 @@
 // worst, against the 16.7 ms of a 60 Hz screen. For scale it also scrolls a static page of as many
 // plain rows of the same size (no script, no pictures) the same way: the floor this browser and
 // throttle allow.
+import { spawn } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { startBenchStandin } from './bench-standin.mjs'
+import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -91,14 +93,57 @@ function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-const { base, stop } = await startBenchStandin({
-  name: 'bench-lists',
-  dist: args.dist,
-  extraArgs: ['--listings', String(LISTINGS)],
+const port = await freePort()
+const chatPort = await freePort()
+const { dist, dataDir, remove } = benchFolders('bench-lists', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort) },
+})
+
+// A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
+const server = spawn(
+  'npx',
+  [
+    'tsx',
+    'standin/main.ts',
+    '--port',
+    String(port),
+    '--chat-port',
+    String(chatPort),
+    '--data',
+    dataDir,
+    '--dist',
+    dist,
+    '--listings',
+    String(LISTINGS),
+  ],
+  { stdio: 'ignore', detached: true },
+)
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // Already gone.
+  }
+}
+process.on('SIGINT', () => {
+  stop()
+  process.exit(130)
 })
 
 let failed = false
 try {
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break
+    await new Promise((r) => setTimeout(r, 100))
+  }
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -140,5 +185,6 @@ try {
   console.error(error)
 } finally {
   stop()
+  remove()
 }
 process.exit(failed ? 1 : 0)

@@ -133,18 +133,22 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-submit"]').click()
 }
 
-/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+/**
+ * Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record.
+ * The stand-in's short-lived state is reset first: a sign-in of the same number by an earlier test
+ * would otherwise hold the new captcha back for the resend pause.
+ */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  await resetStandin()
   const form = (data: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(data).toString(),
   })
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
-  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(
     `${baseUrl()}/api/navohouse/user/mobilelogin`,
-    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+    form({ mobile, captcha: await captchaFor(mobile), openid: '', pid: '0' }),
   )
   const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
   return body.data.userinfo

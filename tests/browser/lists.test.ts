@@ -1,30 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = '/tmp/shots-lists'
 mkdirSync(SHOTS, { recursive: true })
 
-async function call(path: string, fields?: Record<string, string>) {
-  const init = fields
-    ? {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      }
-    : undefined
-  const res = await fetch(`${baseUrl()}${path}`, init)
-  return (await res.json()) as { code: number; data: any }
-}
-
-/** Signs a sample user in through the API, as the sign-in page would. */
+/** Signs a sample user in through the API, as the sign-in page would; the token. */
 async function signIn(mobile: string): Promise<string> {
-  await call('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const { data } = await call(`/__test/sms?mobile=${mobile}`)
-  const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
-  return login.data.userinfo.token
+  return (await signInByApi(mobile)).token
 }
 
 describe('building list from the customer home', () => {
@@ -143,7 +128,8 @@ describe('secondary lists by route', () => {
     customer.expectClean()
     await customer.close()
 
-    const keeper = await openApp({ path, store: { token: await signIn('13900000002'), BROKER: 2, user_id: 2002 } })
+    // 1003 is 2002's listing, kept by 2001 for that colleague.
+    const keeper = await openApp({ path, store: { token: await signIn('13900000001'), BROKER: 1, user_id: 2001 } })
     await expect.poll(() => rows(keeper)).toContain('业主类型')
     expect(await rows(keeper)).toEqual(expect.arrayContaining(['房源来源', '委托合同', '钥匙信息', '钥匙所在营业部']))
     await expect.poll(() => keeper.page.locator('[data-test="older-split"]').textContent()).not.toContain('(0%)')
