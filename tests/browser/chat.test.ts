@@ -43,20 +43,6 @@ async function signInAs(app: AppPage, mobile: string) {
   await app.page.locator('[data-test="login-mobile"]').waitFor()
   await signIn(app.page, mobile)
   await expect.poll(() => routeOf(app.page), { timeout: 10_000 }).not.toBe('pages/home/login/login')
-async function signIn(app: AppPage, mobile: string) {
-  const { page } = app
-  // Start-up ends in a relaunch into the home; an address typed before it would be replaced.
-  await page.locator('[data-route="pages/home/index/index"]').waitFor({ state: 'attached' })
-  // The entry page's relaunch into the home must have landed: an address set while it runs is overtaken by it.
-  await expect.poll(() => routeOf(page), { timeout: 10_000 }).not.toMatch(/^(pages\/home\/middlePage\/index)?$/)
-  await page.goto(baseUrl() + '/#/pages/home/login/login')
-  await page.locator('[data-test="login-mobile"] input').fill(mobile)
-  await page.locator('[data-test="login-send"]').click()
-  await expect.poll(() => captchaFor(mobile), { timeout: 10_000 }).not.toBe('')
-  await page.locator('[data-test="login-captcha"] input').fill(await captchaFor(mobile))
-  await page.locator('[data-test="login-agree"]').click()
-  await page.locator('[data-test="login-submit"]').click()
-  await expect.poll(() => routeOf(page), { timeout: 10_000 }).not.toBe('pages/home/login/login')
 }
 
 /** The visible page's locator (pages below the top stay mounted, hidden). */

@@ -75,17 +75,6 @@ describe('building list from the customer home', () => {
     await app.close()
   })
 })
-/** Signs a sample user in through the API, as the sign-in page would. */
-async function signIn(mobile: string): Promise<string> {
-  // Earlier tests may have sent this number a captcha within the resend pause.
-  await call('/__test/reset', {})
-  // An earlier file may have sent this number a code within the minute, which holds the next one back.
-  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-  await call('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const { data } = await call(`/__test/sms?mobile=${mobile}`)
-  const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
-  return login.data.userinfo.token
-}
 
 describe('secondary lists by route', () => {
   it('ranks by sales with rank_type 2 and pages on at the end of the card area', async () => {

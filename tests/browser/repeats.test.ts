@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, resetStandin, routeOf } from './harness.ts'
 
 afterAll(closeBrowser)
+// The codes sent here must not hold up a later file's sign-in of the same number.
+afterAll(resetStandin)
 
 const LOGIN = 'pages/home/login/login'
 const MINE = 'pages/home/mine/mine'
@@ -38,8 +40,7 @@ function countRequests(page: Page, suffix: string) {
 
 describe('repeated taps and replies', () => {
   it('sends one captcha request for a burst of taps on the code button', async () => {
-    // Earlier files may have just sent this number a code; its resend pause would hold the button back.
-    // Earlier tests may have sent this number a captcha within the resend pause.
+    // No earlier code to this number may hold the stand-in's resend pause.
     await resetStandin()
     const app = await openApp({ path: `/#/${LOGIN}` })
     const sent = countRequests(app.page, '/api/sms/send')
