@@ -20,12 +20,6 @@ async function api(path: string, body: Record<string, unknown>, token?: string) 
 
 /** Signs a broker in through the stand-in and returns what the app keeps after a sign-in. */
 async function signedInBroker(mobile: string) {
-  // Earlier tests may have sent this number a captcha within the resend pause.
-  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-  await api('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const sms = await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()
-  const login = await api('/api/navohouse/user/mobilelogin', { mobile, captcha: sms.data.captcha })
-  const { token, user_id } = login.data.userinfo
   const { token, user_id } = await signInByApi(mobile)
   return { token, store: { token, user_id, mobile, BROKER: 1 } }
 }
