@@ -194,6 +194,8 @@ async function scriptsOf(browser: Browser, base: string, then?: (page: Page) => 
   })
   await page.goto(base + '/')
   await page.waitForLoadState('networkidle')
+  // What the home fetches on its own once it shows (the chat client, say) is not the map's.
+  await page.waitForTimeout(3000)
   if (then) {
     phase = later
     await then(page)

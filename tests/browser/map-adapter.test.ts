@@ -233,6 +233,8 @@ describe('browser map', () => {
       callout: { content: `c${i}`, bgColor: '#0BB6FA', color: '#fff', padding: 5, borderRadius: 4 },
     }))
     await page.evaluate((markers) => window.lab.handle.update({ markers }), grid)
+    // The canvas draws a slice per frame; the count is set once all are drawn.
+    await expect.poll(() => page.evaluate(() => window.lab.handle.drawnMarkers().count)).toBeGreaterThan(0)
     const drawn = await page.evaluate(() => window.lab.handle.drawnMarkers())
     expect(drawn.mode).toBe('canvas')
     expect(drawn.count).toBeGreaterThan(200)
@@ -254,6 +256,20 @@ describe('browser map', () => {
     await page.mouse.click(mapBox.x + origin.x + target.x + target.w / 2, mapBox.y + origin.y + target.y + target.h / 2)
     expect(await page.evaluate(() => window.lab.labelTaps)).toEqual([target.id])
     expect(await page.evaluate(() => window.lab.taps.length)).toBe(0)
+
+    // A short drag keeps what the canvas drew; the label, moved with the map, still answers.
+    const x0 = mapBox.x + 150
+    const y0 = mapBox.y + 250
+    await page.mouse.move(x0, y0)
+    await page.mouse.down()
+    for (let i = 1; i <= 6; i++) await page.mouse.move(x0 + i * 5, y0 + i * 4)
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    await page.mouse.click(
+      mapBox.x + origin.x + target.x + target.w / 2 + 30,
+      mapBox.y + origin.y + target.y + target.h / 2 + 24,
+    )
+    expect(await page.evaluate(() => window.lab.labelTaps)).toEqual([target.id, target.id])
 
     // A few markers again: elements, the canvas empty.
     await page.evaluate((markers) => window.lab.handle.update({ markers }), grid.slice(300, 303))

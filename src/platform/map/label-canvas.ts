@@ -2,7 +2,7 @@
  * Markers drawn on one canvas: each icon standing on its point and its label
  * centred above it (centred on the point when there is no icon), in the
  * label's own colours, size, border, radius and spacing, as the element
- * markers look. The boxes drawn are kept for hit-testing taps, topmost first.
+ * markers look. The boxes drawn are kept for hit-testing taps.
  */
 import type { PlacedMarker } from './markers'
 
@@ -65,7 +65,7 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 
 /**
  * Draws the markers in order (later ones on top) and returns their label
- * boxes, topmost first, in the same coordinates as the points.
+ * boxes in drawing order, in the same coordinates as the points.
  */
 export function drawMarkers(
   ctx: CanvasRenderingContext2D,
@@ -112,11 +112,17 @@ export function drawMarkers(
     lines.forEach((line, i) => ctx.fillText(line, tx, top + inner + lineHeight * (i + 0.5)))
     boxes.push({ id: m.id, x: left, y: top, w, h })
   }
-  return boxes.reverse()
+  return boxes
 }
 
-/** The id of the topmost label under a point, null for a label without one, undefined for none. */
+/**
+ * The id of the topmost label under a point (boxes in drawing order, the
+ * last on top), null for a label without one, undefined for none.
+ */
 export function labelAt(boxes: readonly LabelBox[], x: number, y: number): number | null | undefined {
-  const hit = boxes.find((b) => x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h)
-  return hit ? hit.id : undefined
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i]
+    if (x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h) return b.id
+  }
+  return undefined
 }

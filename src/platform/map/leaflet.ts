@@ -36,6 +36,11 @@ export const MIN_ZOOM = 3
 export const MAX_ZOOM = 18
 /** Markers this far beyond the view (in view sizes) are drawn too, so a short drag shows them at once. */
 const CULL_PAD = 0.3
+/** Canvas drawing yields to the next frame after this long, checking every few markers. */
+const SLICE_MS = 5
+const SLICE_MARKERS = 40
+/** How far beyond the view the canvas draws, in view sizes: a drag within it needs no redraw. */
+const CANVAS_PAD = 0.15
 /** Above this many markers in and near the view, they are drawn on the canvas instead of as elements. */
 export const ELEMENT_LIMIT = 200
 /** Lines and areas lie above the markers' pane, and let taps through to the labels below. */
@@ -98,6 +103,35 @@ function markerElement(m: PlacedMarker, onLabel: (m: PlacedMarker, e: MouseEvent
   return root
 }
 
+type CanvasInternals = L.Canvas & {
+  _map?: L.Map & { _animatingZoom?: boolean }
+  _ctx?: CanvasRenderingContext2D
+  _bounds?: L.Bounds
+  _zoom?: number
+  _container?: HTMLCanvasElement
+  _sized?: L.Point
+}
+
+/**
+ * The markers' canvas: as Leaflet's, but a settle at the same level that
+ * leaves the view inside what the canvas already holds keeps it as it is,
+ * so a short drag costs no redraw.
+ */
+const LabelCanvas = L.Canvas.extend({
+  _update(this: CanvasInternals) {
+    const map = this._map
+    if (map && this._bounds && this._sized && map.getZoom() === this._zoom && !map._animatingZoom) {
+      const size = map.getSize()
+      const inside =
+        this._bounds.contains(map.containerPointToLayerPoint([0, 0])) &&
+        this._bounds.contains(map.containerPointToLayerPoint(size))
+      if (inside && size.equals(this._sized)) return
+    }
+    ;(L.Canvas.prototype as unknown as { _update(this: CanvasInternals): void })._update.call(this)
+    if (map) this._sized = map.getSize()
+  },
+}) as unknown as new (options: L.RendererOptions) => CanvasInternals
+
 /**
  * The bound markers. Only those in or near the view are drawn: as elements
  * (labels are buttons) while few are in view, on one canvas that hit-tests
@@ -107,9 +141,12 @@ class MarkerLayer {
   private placed: PlacedMarker[] = []
   private shown: LatLng[] = []
   private live = new Map<number, { el: HTMLElement; key: string }>()
-  private canvas: L.Canvas & { _ctx?: CanvasRenderingContext2D; _bounds?: L.Bounds; _container?: HTMLCanvasElement }
+  private canvas: CanvasInternals
+  /** The canvas was cleared or moved (its own update) or the markers changed: the next settle redraws it. */
+  private canvasStale = true
   private boxes: LabelBox[] = []
   private mode: 'elements' | 'canvas' = 'elements'
+  private drawRun = 0
   private fontFamily = 'sans-serif'
 
   constructor(
@@ -122,7 +159,8 @@ class MarkerLayer {
     map.on('zoom', () => {
       if (!(map as L.Map & { _animatingZoom?: boolean })._animatingZoom) this.placeElements()
     })
-    this.canvas = L.canvas({ pane: 'markerPane', padding: CULL_PAD }) as typeof this.canvas
+    this.canvas = new LabelCanvas({ pane: 'markerPane', padding: CANVAS_PAD })
+    this.canvas.on('update', () => (this.canvasStale = true))
     this.canvas.addTo(map)
     const el = this.canvas._container
     if (el) {
@@ -133,6 +171,7 @@ class MarkerLayer {
   }
 
   set(markers: MapViewState['markers']) {
+    this.canvasStale = true
     this.placed = placeMarkers(markers)
     this.shown = this.placed.map((m) => toDisplay(m.position, this.datum))
     for (const [i, entry] of this.live) {
@@ -144,9 +183,9 @@ class MarkerLayer {
     this.render()
   }
 
-  /** The indexes of the markers in or near the view. */
-  private inView(): number[] {
-    const view = this.map.getBounds().pad(CULL_PAD)
+  /** The indexes of the markers in the view and `pad` view sizes beyond it. */
+  private inView(pad: number): number[] {
+    const view = this.map.getBounds().pad(pad)
     const south = view.getSouth()
     const north = view.getNorth()
     const west = view.getWest()
@@ -160,11 +199,14 @@ class MarkerLayer {
   }
 
   render() {
-    const visible = this.inView()
+    const visible = this.inView(CULL_PAD)
     if (visible.length > ELEMENT_LIMIT) {
+      const fresh = this.mode !== 'canvas' || this.canvasStale
       this.mode = 'canvas'
       this.clearElements()
-      this.drawCanvas(visible)
+      if (!fresh) return
+      this.canvasStale = false
+      this.drawCanvas(this.inView(CANVAS_PAD))
       return
     }
     this.mode = 'elements'
@@ -194,24 +236,41 @@ class MarkerLayer {
     }
   }
 
+  /**
+   * Draws on the canvas a slice per frame, so a settle over a thousand labels
+   * never holds the page for long; a newer draw or a zoom stops an older one.
+   */
   private drawCanvas(visible: number[]) {
     const ctx = this.canvas._ctx
-    const bounds = this.canvas._bounds
     const el = this.canvas._container
-    if (!ctx || !bounds || !el) return
+    if (!ctx || !el) return
     this.clearCanvas()
+    const run = ++this.drawRun
     const points = visible.map((i) => {
       const at = this.shown[i]
       const p = this.map.latLngToLayerPoint([at.latitude, at.longitude])
       return { marker: this.placed[i], x: Math.round(p.x), y: Math.round(p.y) }
     })
-    this.boxes = drawMarkers(ctx, points, this.fontFamily, () => {
+    const redraw = () => {
       if (this.mode === 'canvas') this.render()
-    })
-    el.dataset.markers = String(points.length)
+    }
+    let next = 0
+    const slice = () => {
+      if (run !== this.drawRun || (this.map as L.Map & { _animatingZoom?: boolean })._animatingZoom) return
+      const started = performance.now()
+      while (next < points.length && performance.now() - started < SLICE_MS) {
+        const end = Math.min(points.length, next + SLICE_MARKERS)
+        this.boxes.push(...drawMarkers(ctx, points.slice(next, end), this.fontFamily, redraw))
+        next = end
+      }
+      if (next < points.length) requestAnimationFrame(slice)
+      else el.dataset.markers = String(points.length)
+    }
+    slice()
   }
 
   private clearCanvas() {
+    this.drawRun++
     const ctx = this.canvas._ctx
     const bounds = this.canvas._bounds
     this.boxes = []
