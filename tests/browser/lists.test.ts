@@ -1,32 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp } from './harness.ts'
+import { closeBrowser, openApp, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = '/tmp/shots-lists'
 mkdirSync(SHOTS, { recursive: true })
 
-async function call(path: string, fields?: Record<string, string>) {
-  const init = fields
-    ? {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      }
-    : undefined
-  const res = await fetch(`${baseUrl()}${path}`, init)
-  return (await res.json()) as { code: number; data: any }
-}
-
 /** Signs a sample user in through the API, as the sign-in page would. */
 async function signIn(mobile: string): Promise<string> {
-  // An earlier file may have sent this number a code within the minute, which holds the next one back.
-  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-  await call('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const { data } = await call(`/__test/sms?mobile=${mobile}`)
-  const login = await call('/api/navohouse/user/mobilelogin', { mobile, captcha: data.captcha })
-  return login.data.userinfo.token
+  return (await signInByApi(mobile)).token
 }
 
 describe('secondary lists by route', () => {
