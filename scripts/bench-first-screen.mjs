@@ -16,15 +16,14 @@
 // is visible (gzipped, as a level-9 gzip of each file) with its requests and bytes on the wire; and
 // saves a filmstrip of one app run per screen, counting frames that are blank between the start
 // screen and the page.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { freePort } from './free-port.mjs'
+import { startBenchServer } from './bench-server.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -353,64 +352,9 @@ async function weigh(base, resources) {
 
 /* ---------------------------------------------------------------------- main */
 
-const work = mkdtempSync(join(tmpdir(), 'bench-first-screen-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
-const port = await freePort()
-const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-
-// A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'standin/main.ts',
-    '--port',
-    String(port),
-    '--chat-port',
-    String(chatPort),
-    '--data',
-    dataDir,
-    '--dist',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-)
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
-process.on('SIGINT', () => {
-  stop()
-  process.exit(130)
-})
+const { base, dist, stop } = await startBenchServer({ name: 'bench-first-screen', builtDir: args.dist })
 
 try {
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break
-    await new Promise((r) => setTimeout(r, 100))
-  }
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -480,5 +424,4 @@ try {
   await browser.close()
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
 }

@@ -9,14 +9,10 @@
 // line shows or `limit` seconds have passed. Every frame's time (the gap between two animation
 // frames) is recorded; the script prints the rows reached, the frames, and their median, p95 and
 // worst, against the 16.7 ms of a 60 Hz screen.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { freePort } from './free-port.mjs'
+import { startBenchServer } from './bench-server.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -76,67 +72,14 @@ function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-const work = mkdtempSync(join(tmpdir(), 'bench-lists-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
-const port = await freePort()
-const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-
-// A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'standin/main.ts',
-    '--port',
-    String(port),
-    '--chat-port',
-    String(chatPort),
-    '--data',
-    dataDir,
-    '--dist',
-    dist,
-    '--listings',
-    String(LISTINGS),
-  ],
-  { stdio: 'ignore', detached: true },
-)
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
-process.on('SIGINT', () => {
-  stop()
-  process.exit(130)
+const { base, stop } = await startBenchServer({
+  name: 'bench-lists',
+  builtDir: args.dist,
+  standinArgs: ['--listings', String(LISTINGS)],
 })
 
 let failed = false
 try {
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break
-    await new Promise((r) => setTimeout(r, 100))
-  }
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -172,6 +115,5 @@ try {
   console.error(error)
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
 }
 process.exit(failed ? 1 : 0)
