@@ -1,36 +1,18 @@
-// What the browser benchmarks share: the app built (or a built one copied) into a folder of its
-// own, and the stand-in serving it on free ports.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+// The stand-in of a browser benchmark: the app in its scratch folder (`bench-dist.mjs`) served on
+// free ports.
+import { spawn } from 'node:child_process'
+import { benchFolders } from './bench-dist.mjs'
 import { freePort } from './free-port.mjs'
 
 /**
  * Builds the app for a free chat port (or copies `builtDir`), starts the stand-in with it plus
  * `standinArgs`, and waits until it answers. `stop()` ends the server's whole process group
- * (`npx` starts it as a grandchild) and removes the folder; Ctrl-C does the same.
+ * (`npx` starts it as a grandchild) and removes the folders; Ctrl-C does the same.
  */
 export async function startBenchServer({ name, builtDir, standinArgs = [] }) {
-  const work = mkdtempSync(join(tmpdir(), `${name}-`))
-  const dataDir = join(work, 'data')
-  const dist = join(work, 'dist')
-  mkdirSync(dataDir)
   const port = await freePort()
   const chatPort = await freePort()
-
-  if (builtDir) {
-    cpSync(resolve(builtDir), dist, { recursive: true })
-  } else {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-    })
-    if (build.status !== 0) {
-      rmSync(work, { recursive: true, force: true })
-      process.exit(build.status ?? 1)
-    }
-  }
+  const { dist, dataDir, remove } = benchFolders(name, { fromDist: builtDir, env: { VITE_WS_PORT: String(chatPort) } })
 
   const server = spawn(
     'npx',
@@ -55,7 +37,7 @@ export async function startBenchServer({ name, builtDir, standinArgs = [] }) {
     } catch {
       // Already gone.
     }
-    rmSync(work, { recursive: true, force: true })
+    remove()
   }
   process.on('SIGINT', () => {
     stop()

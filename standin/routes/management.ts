@@ -135,7 +135,7 @@ function userSummary(userId: number) {
 const byTime = (a: SampleListing, b: SampleListing) => b.updatetime - a.updatetime || b.id - a.id
 
 const management: RouteModule = (app, ctx: StandinContext) => {
-  const data: ManagementData = createManagementData(ctx.sample, Math.floor(ctx.now() / 1000))
+  const data: ManagementData = (ctx.management ??= createManagementData(ctx.sample, Math.floor(ctx.now() / 1000)))
   const now = () => Math.floor(ctx.now() / 1000)
   const listing = (rentalId: number) => ctx.sample.listingById(rentalId)
 

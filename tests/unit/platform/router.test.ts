@@ -368,6 +368,39 @@ describe('browser history', () => {
     expect(window.location.hash).toBe('#/pages/a/a')
   })
 
+  it('closes an open popup on the back button before it leaves the page', async () => {
+    setup(standard(), { history: true })
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    const close = vi.fn(() => release())
+    const release = router.openOverlay(close)
+    await vi.waitFor(() => expect(window.history.state?.overlay).toBe(true))
+    window.history.back()
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1))
+    expect(router.stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(window.location.hash).toBe('#/pages/b/b')
+    // Nothing open any more: the next back leaves the page.
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+  })
+
+  it('takes back the popup entry when the popup closes by itself, so one back still leaves the page', async () => {
+    setup(standard(), { history: true })
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    const close = vi.fn()
+    const release = router.openOverlay(close)
+    await vi.waitFor(() => expect(window.history.state?.overlay).toBe(true))
+    release()
+    // A page pushed right after lands on the page's next entry, not above the popup's.
+    await router.navigateTo('/pages/c/c')
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a', 'pages/b/b']))
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+    expect(close).not.toHaveBeenCalled()
+  })
+
   it('keeps the browser history in step when code goes back, so the back button goes on from there', async () => {
     setup(standard(), { history: true })
     await router.start('/pages/a/a')
