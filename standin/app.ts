@@ -28,6 +28,7 @@ import listings from './routes/listings.ts'
 import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
+import rentals from './routes/rentals.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -46,6 +47,7 @@ export const routeModules: RouteModule[] = [
   management,
   detail,
   communities,
+  rentals,
   testHooks,
 ]
 
@@ -101,6 +103,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     now,
     sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
+    delays: new Map(),
   }
 
   const app = Fastify({
@@ -127,6 +130,12 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
+
+  // A delay set by the test hook holds back every request to its path until it is lifted.
+  app.addHook('onRequest', async (req) => {
+    const ms = ctx.delays.get(req.url.split('?')[0])
+    if (ms) await new Promise((resolve) => setTimeout(resolve, ms))
+  })
 
   // A fault queued by the test hook answers the next request to its path in place of the route.
   app.addHook('onRequest', async (req, reply) => {

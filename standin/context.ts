@@ -39,6 +39,22 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
+  delays: Map<string, number>
+  /** The communities and their registries, as the communities module keeps them (set when it registers). */
+  communityBook?: CommunityBook
+}
+
+/** What other modules may read of the communities: a community's review state and its admitted house numbers. */
+export interface CommunityBook {
+  community(id: number): { id: number; check_status: number } | undefined
+  admittedNumbers(id: number): Array<{
+    building_number: string
+    unit_number: string
+    floor_number: number
+    room_number: string
+    room_down_number: string
+  }>
 }
 
 /** A route module: registers its endpoints on the app. Add new ones to the list in app.ts. */

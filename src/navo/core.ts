@@ -178,13 +178,15 @@ export interface UploadCallbacks {
   /** Receives `{ code: 1, data: { url } }` where `url` is the stored file's absolute address. */
   success: (result: { code: 1; data: { url: string } }, raw: HttpResponse) => void
   fail?: (result: { code: 0; msg: string }, raw: RawReply) => void
+  /** Runs after every outcome (stored, refused or failed), after `success` or `fail`. */
+  complete?: () => void
 }
 
 /** Uploads the file at `filePath` when there is one there; a missing file does nothing. */
 export function uploadFile(options: { filePath: string } & UploadCallbacks): void {
   platform.device.getFileInfo(options.filePath).then(
-    () => upload(options.filePath, { success: options.success, fail: options.fail }),
-    () => {},
+    () => upload(options.filePath, { success: options.success, fail: options.fail, complete: options.complete }),
+    () => options.complete?.(),
   )
 }
 
@@ -192,9 +194,13 @@ export function uploadFile(options: { filePath: string } & UploadCallbacks): voi
 export function upload(filePath: string, callbacks: UploadCallbacks): void {
   const token = storedToken()
   const header: Record<string, string> = token ? { token } : {}
+  const done = () => {
+    if (typeof callbacks.complete === 'function') callbacks.complete()
+  }
   const failed = (raw: RawReply) => {
     if (typeof callbacks.fail === 'function') callbacks.fail({ code: 0, msg: TEXT.uploadFailed }, raw)
     else toast(TEXT.uploadFailed)
+    done()
   }
   platform.http
     .upload({
@@ -214,6 +220,7 @@ export function upload(filePath: string, callbacks: UploadCallbacks): void {
         } else {
           toast(TEXT.uploadFailed)
         }
+        done()
       },
       (error: TransportError) => failed(error),
     )

@@ -79,7 +79,7 @@ function required(params: Params, name: string, message: string, max: number): s
 }
 
 /** The upload folder's own addresses: `<origin>/uploads/<stored name>` of a file that is there. */
-function issuedUpload(ctx: StandinContext, req: FastifyRequest, address: unknown): boolean {
+export function issuedUpload(ctx: StandinContext, req: FastifyRequest, address: unknown): boolean {
   if (typeof address !== 'string') return false
   const prefix = `${ctx.origin(req)}/uploads/`
   if (!address.startsWith(prefix)) return false
@@ -124,6 +124,11 @@ const communities: RouteModule = (app, ctx) => {
   const registries = new Map<number, RoomNumberRecord[]>()
 
   for (const v of records) if (v.check_status !== 0) registries.set(v.id, sampleRegistry())
+  ctx.communityBook = {
+    community: (id) => records.find((r) => r.id === id),
+    admittedNumbers: (id) =>
+      (registries.get(id) ?? []).filter((r) => r.admitted).map(({ admitted: _admitted, ...number }) => number),
+  }
   for (const [broker, names] of Object.entries(SAMPLE_LINKS)) {
     for (const name of names) {
       const v = byName(name)

@@ -3,7 +3,14 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, resetStandin, routeOf, signInByApi, type AppPage } from './harness.ts'
 
-afterAll(closeBrowser)
+afterAll(async () => {
+  // A code sent to a number holds the next one back for a minute; later files sign the same brokers in.
+  await resetStandin()
+  await closeBrowser()
+})
+
+/** A customer of its own, so no other file's sign-in of the sample customer meets this one's. */
+const CUSTOMER_MOBILE = '13700001003'
 
 const SHOTS = 'test-results/screenshots'
 mkdirSync(SHOTS, { recursive: true })
@@ -14,7 +21,6 @@ const DETAIL = `/#/pages/rental/renting/renting?id=${LISTING}`
 
 /** Signs in through the API, as the sign-in page would, and gives the store contents it leaves. */
 async function signedIn(mobile: string, broker: 0 | 1): Promise<Record<string, unknown>> {
-  await resetStandin()
   const user = await signInByApi(mobile)
   return { token: user.token, user_id: user.user_id, mobile, BROKER: broker }
 }
@@ -80,7 +86,7 @@ describe('listing detail', () => {
   })
 
   it('as the customer: follow is kept after a reload, the video opens and returns, the 地铁 tab labels its stations', async () => {
-    const app = await openDetail(await signedIn('13800138000', 0))
+    const app = await openDetail(await signedIn(CUSTOMER_MOBILE, 0))
     const { page } = app
     await page.locator('[data-test=nav-follow]').click()
     await toast(page, '收藏成功')

@@ -134,9 +134,9 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
 }
 
 /**
- * Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record.
- * The stand-in's short-lived state is reset first: a sign-in of the same number by an earlier test
- * would otherwise hold the new captcha back for the resend pause.
+ * Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in
+ * record. The stand-in's codes are reset first, so an earlier code to the same number does not
+ * hold it up.
  */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
   await resetStandin()
@@ -151,5 +151,7 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
     form({ mobile, captcha: await captchaFor(mobile), openid: '', pid: '0' }),
   )
   const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
+  // Nor does this code hold up a later sign-in of the same number (the token stays valid).
+  await resetStandin()
   return body.data.userinfo
 }
