@@ -8,22 +8,24 @@
 // the app drew, serialised (markup, only the CSS rules it uses inlined, no scripts, the same
 // picture addresses) and served from the same origin. A run ends when the screen's key elements
 // are inside the viewport and not covered, every picture in view has loaded, and nothing has
-// changed for 1 s; its time is from navigation start to the last change before that quiet second.
+// changed for 1 s (no element or text added or removed, the key elements in place, the pictures
+// in view the same); its time is from navigation start to the last change before that quiet second.
 //
 // Prints, for the customer home (through the entry page) and the sign-in page, the medians and
 // quartiles of app, floor and their ratio; the JavaScript and CSS the first screen loads before it
 // is visible (gzipped, as a level-9 gzip of each file) with its requests and bytes on the wire; and
 // saves a filmstrip of one app run per screen, counting frames that are blank between the start
 // screen and the page.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -85,8 +87,12 @@ function probe({ keys, quietMs }) {
       const r = el.getBoundingClientRect()
       const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2))
       const y = Math.min(innerHeight - 1, Math.max(0, r.top + Math.min(r.height, innerHeight - r.top) / 2))
+      // An element taps fall through (pointer-events: none) is never the hit: for it, only the
+      // start screen counts as covering.
+      const clickThrough = getComputedStyle(el).pointerEvents === 'none'
       const hit = document.elementFromPoint(x, y)
-      const shown = inView(r) && !!hit && (el === hit || el.contains(hit))
+      const shown =
+        inView(r) && (clickThrough ? !document.getElementById('splash') : !!hit && (el === hit || el.contains(hit)))
       if (!shown) ok = false
       parts.push(`${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)},${shown}`)
     }
@@ -99,10 +105,15 @@ function probe({ keys, quietMs }) {
     parts.push(pictures)
     return { ok, signature: parts.join('|') }
   }
-  new MutationObserver(() => (state.dirty = true)).observe(document, {
+  // Elements and texts coming and going count as change; attribute and style changes do not, so a
+  // banner or a marquee that keeps moving does not keep a drawn screen from counting as visible.
+  // Links a script adds to the head draw nothing.
+  const drawn = (m) => !(document.head && (m.target === document.head || document.head.contains(m.target)))
+  new MutationObserver((list) => {
+    if (list.some(drawn)) state.dirty = true
+  }).observe(document, {
     subtree: true,
     childList: true,
-    attributes: true,
     characterData: true,
   })
   function frame(now) {
@@ -237,7 +248,7 @@ async function drawFloor(browser, base, screen, dist) {
 }
 
 /** One measured run: navigation start to visible, and what was fetched before it. */
-async function measure(browser, url, keys, filmstrip) {
+async function measure(browser, url, keys, filmstrip, { after = false } = {}) {
   const { context, page } = await fresh(browser)
   try {
     const cdp = await context.newCDPSession(page)
@@ -261,6 +272,16 @@ async function measure(browser, url, keys, filmstrip) {
       setTimeout(() => reject(new Error(`not visible in time: ${url}`)), RUN_TIMEOUT_MS),
     )
     const r = await Promise.race([result, timer])
+    if (after) {
+      // What the app goes on to fetch once the screen is visible (the chat client, for one).
+      await page.waitForTimeout(5000)
+      r.after = await page.evaluate((t) => {
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= t)
+          .map((e) => ({ url: e.name, type: e.initiatorType, transfer: e.transferSize, start: e.startTime }))
+      }, r.visibleAt)
+    }
     if (filmstrip) {
       const origin = await page.evaluate(() => performance.timeOrigin / 1000)
       r.frames = frames.map((f) => ({ ...f, ms: Math.round((f.at - origin) * 1000) }))
@@ -333,22 +354,12 @@ async function weigh(base, resources) {
 
 /* ---------------------------------------------------------------------- main */
 
-const work = mkdtempSync(join(tmpdir(), 'bench-first-screen-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
 const port = await freePort()
 const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const { dist, dataDir, remove } = benchFolders('bench-first-screen', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort) },
+})
 
 // A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
 const server = spawn(
@@ -410,7 +421,8 @@ try {
     const app = []
     const floor = []
     const ratio = []
-    let firstApp
+    // Not timed: what the first screen fetched before and after it was visible.
+    const firstApp = await measure(browser, base + screen.path, keys, false, { after: true })
     for (let round = 0; round < ROUNDS; round++) {
       // Alternate which goes first, so drift over the session falls on both.
       const pair = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
@@ -420,26 +432,32 @@ try {
       app.push(got.app.visibleAt)
       floor.push(got.floor.visibleAt)
       ratio.push(got.app.visibleAt / got.floor.visibleAt)
-      firstApp ??= got.app
     }
     console.log(`  app    ${spread(app)} ms   median (quartiles)`)
     console.log(`  floor  ${spread(floor)} ms`)
     console.log(`  ratio  ${spread(ratio, 2)}`)
 
     const w = await weigh(base, firstApp.resources)
+    const later = await weigh(base, firstApp.after)
     console.log(
       `  before visible: ${firstApp.resources.length + 1} requests, ${((w.transfer + firstApp.documentTransfer) / 1024).toFixed(1)} KiB on the wire; ` +
         `JavaScript ${(w.js / 1024).toFixed(1)} KiB gz, CSS ${(w.css / 1024).toFixed(1)} KiB gz`,
     )
     for (const line of w.lines) console.log(line)
+    console.log(
+      `  within 5 s after visible: ${firstApp.after.length} requests; JavaScript ${(later.js / 1024).toFixed(1)} KiB gz, CSS ${(later.css / 1024).toFixed(1)} KiB gz`,
+    )
+    for (const line of later.lines) console.log(line)
 
     const film = await measure(browser, base + screen.path, keys, true)
     const dir = join(args.filmstrip, screen.name)
     rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     const whiteness = await blankFrames(browser, film.frames)
-    // A frame is blank when at least 99.5% of it is near-white; the start screen's mark keeps it below.
-    const blanks = film.frames.filter((f, i) => whiteness[i] >= 0.995 && f.ms > 0)
+    // A frame is blank when at least 99.5% of it is near-white; the start screen's mark keeps it
+    // below. Frames before the first drawn one are the browser's empty tab, not a gap.
+    const firstDrawn = whiteness.findIndex((w) => w < 0.995)
+    const blanks = film.frames.filter((f, i) => whiteness[i] >= 0.995 && firstDrawn >= 0 && i > firstDrawn)
     film.frames.forEach((f, i) =>
       writeFileSync(
         join(dir, `${String(f.ms).padStart(5, '0')}ms${whiteness[i] >= 0.995 ? '-blank' : ''}.png`),
@@ -453,5 +471,5 @@ try {
   await browser.close()
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
+  remove()
 }

@@ -8,15 +8,15 @@
 // animation frame, the lists asking their next pages as a user's scroll would, until the list's end
 // line shows or `limit` seconds have passed. Every frame's time (the gap between two animation
 // frames) is recorded; the script prints the rows reached, the frames, and their median, p95 and
-// worst, against the 16.7 ms of a 60 Hz screen.
-import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+// worst, against the 16.7 ms of a 60 Hz screen. For scale it also scrolls a static page of as many
+// plain rows of the same size (no script, no pictures) the same way: the floor this browser and
+// throttle allow.
+import { spawn } from 'node:child_process'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { freePort } from './free-port.mjs'
+import { benchFolders } from './bench-dist.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -71,27 +71,34 @@ function scrollToEnd({ step, end, row, limitMs }) {
   })
 }
 
+/** A static page of `count` rows shaped like the lists' rows, in a scroll container like the app's. */
+function floorPage(count) {
+  const row = (i) =>
+    `<article class="r"><div class="p"></div><div class="b"><div class="t">整租 · 房源${i}</div>` +
+    `<div class="m">徐汇区|2室1厅1卫1厨0阳台</div><div class="m">3栋2单元15层1502|78㎡</div>` +
+    `<div class="pr"><b>6500</b>元/月</div></div></article>`
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
+    body{margin:0;font-family:sans-serif;background:#f6f7f9}
+    .app-page__scroller{position:absolute;inset:0;overflow-y:auto}
+    .r{content-visibility:auto;contain-intrinsic-size:auto 110px;display:flex;gap:12px;margin:0 12px 9px;padding:11px;border-radius:8px;background:#fff}
+    .p{flex:none;width:115px;height:88px;border-radius:5px;background:#e8eaee}
+    .b{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
+    .t{font-size:15px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+    .m{font-size:12px;color:#888}.pr{font-size:12px;color:#f52}.pr b{font-size:17px}
+    </style></head><body><section class="app-page"><div class="app-page__scroller">${Array.from({ length: count }, (_, i) => row(i)).join('')}<p>end</p></div></section></body></html>`
+}
+
 function quantile(sorted, q) {
   if (!sorted.length) return NaN
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-const work = mkdtempSync(join(tmpdir(), 'bench-lists-'))
-const dataDir = join(work, 'data')
-const dist = join(work, 'dist')
-mkdirSync(dataDir)
 const port = await freePort()
 const chatPort = await freePort()
-
-if (args.dist) {
-  cpSync(resolve(args.dist), dist, { recursive: true })
-} else {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WS_PORT: String(chatPort) },
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
+const { dist, dataDir, remove } = benchFolders('bench-lists', {
+  fromDist: args.dist,
+  env: { VITE_WS_PORT: String(chatPort) },
+})
 
 // A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
 const server = spawn(
@@ -164,6 +171,12 @@ try {
     console.log(
       `  frames ${sorted.length}  median ${quantile(sorted, 0.5).toFixed(1)} ms  p95 ${p95.toFixed(1)} ms  worst ${sorted.at(-1)?.toFixed(1)} ms  (${p95 <= FRAME_BUDGET_MS ? 'within' : 'over'} ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
     )
+    await page.setContent(floorPage(result.rows))
+    const floor = await page.evaluate(scrollToEnd, { step: STEP, end: 'end', row: 'article', limitMs: LIMIT_MS })
+    const floorSorted = [...floor.gaps].sort((a, b) => a - b)
+    console.log(
+      `  static floor of ${floor.rows} plain rows: median ${quantile(floorSorted, 0.5).toFixed(1)} ms  p95 ${quantile(floorSorted, 0.95).toFixed(1)} ms`,
+    )
     await context.close()
   }
   await browser.close()
@@ -172,6 +185,6 @@ try {
   console.error(error)
 } finally {
   stop()
-  rmSync(work, { recursive: true, force: true })
+  remove()
 }
 process.exit(failed ? 1 : 0)

@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from '@/config/app'
 import { routes } from '@/config/pages'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
 import { CUSTOMER_HOME, entryRoute } from '@/pages/home/middlePage/entry'
+import EntryPage from '@/pages/home/middlePage/index.vue'
 import { platform } from '@/platform'
 import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
 
@@ -19,7 +20,10 @@ if (settings.warning) console.warn(`[settings] ${settings.warning}`)
 configureServer(settings)
 
 type PageModule = Component | { default: Component }
-const pages = import.meta.glob<PageModule>('./pages/**/*.vue')
+const pages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/middlePage/index.vue'])
+// The entry page opens every plain launch and draws nothing: it comes with the start-up code
+// rather than as one more request before the first real page.
+pages['./pages/home/middlePage/index.vue'] = () => Promise.resolve(EntryPage)
 
 /** Route "pages/a/b/c" → module "./pages/a/b/c.vue"; undefined when the page is not built. */
 function loadPage(path: string): (() => Promise<PageModule>) | undefined {

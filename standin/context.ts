@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CaptchaBook } from './sms.ts'
+import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
@@ -32,6 +33,12 @@ export interface StandinContext {
   sample: SampleData
   /** Communities seeded in one 上海市 district for the map, with counts only (0: none). */
   mapSeed: number
+  /**
+   * Maintainers, transfers, coupons and signing applications, made by the first
+   * module that needs them, so the detail's applications are the ones the
+   * approval list decides.
+   */
+  management?: ManagementData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** The communities and their registries, as the communities module keeps them (set when it registers). */

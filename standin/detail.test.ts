@@ -24,9 +24,10 @@ afterAll(() => {
 })
 
 const CUSTOMER = 1001
-/** Owner and maintainer of listing 1003 (listings are owned by 2001 + id % 3). */
-const KEEPER = 2002
-const OTHER = 2001
+/** Listing 1003 is owned by 2002 (2001 + id % 3) and maintained by 2001 for that colleague. */
+const OWNER = 2002
+const KEEPER = 2001
+const OTHER = 2003
 
 async function form(url: string, fields: Record<string, string | number>, user?: number) {
   const res = await app.inject({
@@ -98,8 +99,8 @@ describe('the detail reply', () => {
   it('names a maintaining broker, a default broker, or neither', async () => {
     expect((await detail(1003)).data.house_info.brokers).toMatchObject({
       id: KEEPER,
-      nickname: '王思远',
-      department: { name: '徐汇二部' },
+      nickname: '陈嘉禾',
+      department: { name: '浦东一部' },
     })
     const fallback = (await detail(DETAIL_CASES.defaultBroker)).data.house_info
     expect([fallback.brokers, fallback.default_broker]).toEqual([null, { user_id: 2003 }])
@@ -140,9 +141,25 @@ describe('follow, application and commission', () => {
     expect((await apply()).code).toBe(401)
     expect((await apply(CUSTOMER)).code).toBe(0)
     expect((await apply(KEEPER)).code).toBe(0)
+    expect((await apply(OWNER)).code).toBe(0)
+    expect((await detail(1003, KEEPER)).data.house_info.apply).toBe(1)
     expect((await apply(OTHER)).code).toBe(1)
     expect((await detail(1003, OTHER)).data.house_info.apply).toBe(4)
     expect(await apply(OTHER)).toMatchObject({ code: 0, data: { status: 0 } })
+  })
+
+  it("puts the application on the maintaining broker's approval list, whose decision the detail reports", async () => {
+    expect((await core('/api/navohouse.broker/rental_apply', { rental_id: 1003 }, OTHER)).code).toBe(1)
+    const list = await form('/api/navohouse.broker/get_check_apply', { page: 1 }, KEEPER)
+    const row = list.data.data.find(
+      (r: { rental_id: number; userinfo?: { id: number } }) => r.rental_id === 1003 && r.userinfo?.id === OTHER,
+    )
+    expect(row).toMatchObject({ status: 0 })
+    expect((await form('/api/navohouse.broker/check_apply', { id: row.id, status: 2 }, KEEPER)).code).toBe(1)
+    expect((await detail(1003, OTHER)).data.house_info.apply).toBe(2)
+    // Refused, the broker may apply again.
+    expect((await core('/api/navohouse.broker/rental_apply', { rental_id: 1003 }, OTHER)).code).toBe(1)
+    expect((await detail(1003, OTHER)).data.house_info.apply).toBe(4)
   })
 
   it('lets the loopback hook settle an application', async () => {

@@ -135,7 +135,14 @@ describe('house_list', () => {
 
   it('附近 orders by distance from the position and the radius keeps only what lies within it', async () => {
     // A point in 张江
-    const near = await allRows({ is_good: 2, is_near: 1, lat: '31.2215', lng: '121.5447', nearby: 1 })
+    // a position as a browser writes it, with every digit of the double
+    const near = await allRows({
+      is_good: 2,
+      is_near: 1,
+      lat: '31.221499999999999',
+      lng: '121.54470000000001',
+      nearby: 1,
+    })
     const all = await allRows({ is_good: 2, is_near: 1, lat: '31.2215', lng: '121.5447' })
     expect(near.length).toBeGreaterThan(0)
     expect(near.length).toBeLessThan(all.length)
@@ -149,6 +156,7 @@ describe('house_list', () => {
     ['empty city', { city: '' }, '城市'],
     ['non-numeric lower rent', { min_average_price: 'cheap' }, 'min_average_price'],
     ['non-numeric latitude', { lat: '31.2x' }, 'lat'],
+    ['latitude with a comma', { lat: '31,2' }, 'lat'],
     ['latitude out of range', { lat: '120' }, 'lat'],
     ['unknown sort', { sort: 2 }, 'sort'],
     ['unknown flag value', { is_good: 3 }, 'is_good'],
@@ -215,7 +223,7 @@ describe('city data', () => {
 
   it.each([
     ['上海 人民广场', '31.2336', '121.4753', 1, '上海市'],
-    ['杭州 西湖', '30.2590', '120.1300', 1, '杭州市'],
+    ['杭州 西湖', '30.256713981131682', '120.12976958171858', 1, '杭州市'],
     ['苏州 金鸡湖', '31.3150', '120.6950', 1, '苏州市'],
     ['middle of the sea', '30.0000', '125.0000', 0, '该定位城市暂时没有开通'],
   ])('the city at %s', async (_name, lat, lng, code, answer) => {

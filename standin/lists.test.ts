@@ -247,12 +247,12 @@ describe('listing list fields of the building and rental lists', () => {
 })
 
 describe('listing detail for the older page', () => {
-  // Listing 1003 is kept by broker 2002; 2001 is another broker, 1001 a customer.
+  // Listing 1003 is 2002's, kept by broker 2001 for that colleague; 2003 is another broker, 1001 a customer.
   it.each([
     ['signed out', undefined, false, false],
     ['a customer', 1001, false, false],
-    ['another broker', 2001, true, false],
-    ['the maintaining broker', 2002, true, true],
+    ['another broker', 2003, true, false],
+    ['the maintaining broker', 2001, true, true],
   ])('answers %s without a broker in the request', async (_, user, brokerFields, keeperFields) => {
     const reply = await form('rental/house_detail', { id: 1003, lat: '', lng: '' }, user)
     expect(reply.code).toBe(1)

@@ -70,6 +70,7 @@ export interface Router extends Navigator {
   appShown(): void
   /** Whether `url` names a row of the table. */
   isKnown(url: string): boolean
+  openOverlay(close: () => void): () => void
   dispose(): void
 }
 

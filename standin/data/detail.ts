@@ -9,6 +9,7 @@ import { findUserById } from '../store.ts'
 import { villageById, type SampleVillage } from './cities.ts'
 import { listingRow, village2, type SampleData } from './index.ts'
 import { VIDEO_PATH, type SampleListing } from './listings.ts'
+import { maintainerOf as managedBy, type ManagementData } from './management.ts'
 
 /** Listings the detail's cases are shown on. */
 export const DETAIL_CASES = {
@@ -24,21 +25,23 @@ export const DETAIL_CASES = {
   nobody: 1007,
   /** Its facing is an id the dictionary does not know. */
   unknownFacing: 1008,
-  /** Maintained by the fourth sample broker. */
+  /** Maintained by the fourth sample broker, who owns no listing. */
   fourthBroker: 1009,
 } as const
 
 export const MEDIA_VIDEO_PATH = `${VIDEO_PATH}?quality=hd&from=detail`
 const UNKNOWN_FACING = 99
 
-/** The listing's maintaining broker: its owner, except for the listings that have none. */
-export function maintainerOf(l: SampleListing): number | null {
+/** The listing's maintaining broker as the management keeps it, except for the listings that have none. */
+export function maintainerOf(l: SampleListing, management: ManagementData): number | null {
   if (l.id === DETAIL_CASES.defaultBroker || l.id === DETAIL_CASES.nobody) return null
-  return l.id === DETAIL_CASES.fourthBroker ? 2004 : l.user_id
+  return managedBy(management, l)
 }
 
 /** Sets the detail's cases on a fresh sample set. */
-export function applyDetailCases(sample: SampleData): void {
+export function applyDetailCases(sample: SampleData, management: ManagementData): void {
+  if (!management.maintainers.has(DETAIL_CASES.fourthBroker))
+    management.maintainers.set(DETAIL_CASES.fourthBroker, 2004)
   const at = (id: number) => sample.listingById(id)
   const media = at(DETAIL_CASES.media)
   if (media) {
@@ -53,8 +56,6 @@ export function applyDetailCases(sample: SampleData): void {
   if (off) off.status = 'hidden'
   const odd = at(DETAIL_CASES.unknownFacing)
   if (odd) odd.face = UNKNOWN_FACING
-  const fourth = at(DETAIL_CASES.fourthBroker)
-  if (fourth) fourth.user_id = 2004
 }
 
 /* ------------------------------------------------------------ surroundings */
@@ -87,7 +88,7 @@ export function surroundings(v: SampleVillage, sample: SampleData): Record<strin
     const count = 1 + ((v.id + k * 3) % PLACE_WORDS[kind].length)
     const places = Array.from({ length: count }, (_, i) => {
       const angle = ((v.id * 7 + k * 13 + i * 29) % 360) * (Math.PI / 180)
-      const reach = 0.006 + 0.004 * i + 0.001 * k
+      const reach = 0.008 + 0.007 * i + 0.002 * k
       return {
         name: `${stem}${PLACE_WORDS[kind][i % PLACE_WORDS[kind].length]}`,
         lat: Number((v.lat + reach * Math.sin(angle)).toFixed(6)),
@@ -106,10 +107,10 @@ const RESOURCE_SHARES = [0.125, 0.3, 0.35]
 const MODE_PERCENT: Record<number, number> = { 1: 20, 2: 10, 3: 0 }
 
 /** The commission split of a listing: the listing side's share by listing, the factors by its data. */
-export function commissionOf(l: SampleListing) {
+export function commissionOf(l: SampleListing, management: ManagementData) {
   const resources = RESOURCE_SHARES[l.id % RESOURCE_SHARES.length]
   const customer = 0.3
-  const keeper = findUserById(maintainerOf(l) ?? l.user_id)
+  const keeper = findUserById(maintainerOf(l, management) ?? l.user_id)
   return {
     resources_percent: resources,
     customer_percent: customer,
@@ -173,11 +174,12 @@ export function detailRecord(
   l: SampleListing,
   origin: string,
   sample: SampleData,
+  management: ManagementData,
   viewer: Viewer | null,
   state: { followed: boolean; apply: number },
 ) {
   const v = villageById(l.village_id)
-  const maintainer = maintainerOf(l)
+  const maintainer = maintainerOf(l, management)
   const isKeeper = !!viewer && viewer.isBroker && viewer.id === maintainer
   const record: Record<string, unknown> = {
     ...listingRow(l, origin),
@@ -196,7 +198,8 @@ export function detailRecord(
     village2: v ? { ...village2(v), ...surroundings(v, sample) } : null,
     is_finish: l.id === DETAIL_CASES.let ? 1 : 0,
     is_collection: state.followed ? 1 : 0,
-    apply: state.apply,
+    // The maintaining broker signs without an application.
+    apply: isKeeper ? 1 : state.apply,
     brokers: maintainer ? brokerSummary(maintainer) : null,
     // The app reads `brokers` before it; only a listing without a maintainer needs one.
     ...(l.id === DETAIL_CASES.defaultBroker ? { default_broker: { user_id: 2003 } } : {}),

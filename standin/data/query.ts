@@ -46,7 +46,7 @@ function idList(params: Params, name: string): number[] {
 function decimal(params: Params, name: string, { min = -Infinity, max = Infinity } = {}): number | null {
   const value = text(params, name)
   if (value === '') return null
-  if (!/^-?\d{1,12}(\.\d{1,8})?$/.test(value)) refuse(`${name} 应为数字`)
+  if (!/^-?\d{1,12}(\.\d{1,20})?$/.test(value)) refuse(`${name} 应为数字`)
   const n = Number(value)
   if (n < min || n > max) refuse(`${name} 超出范围`)
   return n

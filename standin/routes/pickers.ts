@@ -7,6 +7,7 @@
  * adds only to their own list, whatever the request says.
  */
 import type { RouteModule } from '../context.ts'
+import { pageOf } from '../data/query.ts'
 import { api, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
 import type { SampleUser } from '../store.ts'
 import { MOBILE_PATTERN } from './user.ts'
@@ -58,17 +59,6 @@ const SAMPLE_CONTACTS: Record<number, Array<[string, string]>> = {
     ['吴秀兰', '17766667777'],
   ],
   2003: [['郑晓东', '19977778888']],
-}
-
-function paged<T>(rows: T[], page: number, size: number) {
-  const lastPage = Math.max(1, Math.ceil(rows.length / size))
-  return {
-    total: rows.length,
-    per_page: size,
-    current_page: page,
-    last_page: lastPage,
-    data: rows.slice((page - 1) * size, page * size),
-  }
 }
 
 /** `page` and `pagesize`: 1 and `fallback` when absent; anything else must be a whole number in range. */
@@ -131,13 +121,13 @@ const pickers: RouteModule = (app, ctx) => {
     // Plain text, matched as it stands against the name or the mobile.
     const key = text(params, 'key')
     const rows = listOf(user.id).filter((c) => !key || c.name.includes(key) || c.mobile.includes(key))
-    return ok(paged(rows, page, size))
+    return ok(pageOf(rows, page, size))
   })
 
   api(app, '/api/navohouse.broker/get_department', (req) => {
     requireBroker(requireUser(req))
     const { page, size } = paging(paramsOf(req), 10)
-    return ok(paged(DEPARTMENTS, page, size))
+    return ok(pageOf(DEPARTMENTS, page, size))
   })
 }
 

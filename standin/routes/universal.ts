@@ -18,7 +18,7 @@ function cityParam(params: Params): string {
 
 function coordinate(params: Params, name: 'lat' | 'lng'): number {
   const value = text(params, name)
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(value)) refuse(`${name} 应为数字`)
+  if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(value)) refuse(`${name} 应为数字`)
   const n = Number(value)
   if (Math.abs(n) > (name === 'lat' ? 90 : 180)) refuse(`${name} 超出范围`)
   return n

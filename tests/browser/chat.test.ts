@@ -8,17 +8,21 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, chatUrl, closeBrowser, openApp, routeOf, type AppPage } from './harness.ts'
+import { baseUrl, chatUrl, closeBrowser, openApp, resetStandin, routeOf, signIn, type AppPage } from './harness.ts'
 
-afterAll(closeBrowser)
+// The captchas and resend pauses of the sample users signed in here are not left for the next file.
+afterAll(async () => {
+  await resetStandin()
+  await closeBrowser()
+})
 
 const SHOTS = process.env.CHAT_SHOTS || 'test-results/screenshots'
 mkdirSync(SHOTS, { recursive: true })
 
 const CUSTOMER = { id: 1001, mobile: '13800138000' }
 const BROKER = { id: 2001, mobile: '13900000001', nickname: '陈嘉禾' }
-/** A home to let that 陈嘉禾 looks after. */
-const LISTING = 1011
+/** A shared flat that 陈嘉禾 looks after. */
+const LISTING_NAME = '汇智家园温馨隔断单间'
 /** The picture the customer sends: one of the stand-in's own sample pictures. */
 async function samplePicture(): Promise<Buffer> {
   const res = await fetch(`${baseUrl()}/uploads/app/complain-banner.png`)
@@ -32,22 +36,13 @@ async function chatHook(path: string, body: Record<string, unknown>) {
   return json.data
 }
 
-async function captchaFor(mobile: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)
-  const body = (await res.json()) as { data?: { captcha: string } }
-  return body.data?.captcha ?? ''
-}
+const LOGIN_PATH = '/#/pages/home/login/login'
 
-async function signIn(app: AppPage, mobile: string) {
-  const { page } = app
-  await page.goto(baseUrl() + '/#/pages/home/login/login')
-  await page.locator('[data-test="login-mobile"] input').fill(mobile)
-  await page.locator('[data-test="login-send"]').click()
-  await expect.poll(() => captchaFor(mobile), { timeout: 10_000 }).not.toBe('')
-  await page.locator('[data-test="login-captcha"] input').fill(await captchaFor(mobile))
-  await page.locator('[data-test="login-agree"]').click()
-  await page.locator('[data-test="login-submit"]').click()
-  await expect.poll(() => routeOf(page), { timeout: 10_000 }).not.toBe('pages/home/login/login')
+/** Signs in on the sign-in page the app was opened at, the captcha read through the stand-in's hook. */
+async function signInAs(app: AppPage, mobile: string) {
+  await app.page.locator('[data-test="login-mobile"]').waitFor()
+  await signIn(app.page, mobile)
+  await expect.poll(() => routeOf(app.page), { timeout: 10_000 }).not.toBe('pages/home/login/login')
 }
 
 /** The visible page's locator (pages below the top stay mounted, hidden). */
@@ -81,7 +76,7 @@ async function settle(page: Page) {
 
 describe('chatting from a listing', () => {
   it('the customer and the broker chat, through a dropped connection and a revocation', async () => {
-    await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
+    await resetStandin()
     // A message of the customer's sent 601 s ago: too old to revoke.
     await chatHook('/__test/message', {
       user_id: CUSTOMER.id,
@@ -90,16 +85,31 @@ describe('chatting from a listing', () => {
       content: '请问可以养宠物吗？',
     })
 
-    const customer = await openApp()
-    const broker = await openApp()
+    const customer = await openApp({ path: LOGIN_PATH })
+    const broker = await openApp({ path: LOGIN_PATH })
     try {
-      await signIn(customer, CUSTOMER.mobile)
-      await signIn(broker, BROKER.mobile)
+      await signInAs(customer, CUSTOMER.mobile)
+      await signInAs(broker, BROKER.mobile)
       const c = customer.page
       const b = broker.page
 
-      // The listing detail of one of the broker's homes; its 咨询 opens the chat with a rental card.
-      await c.goto(`${baseUrl()}/#/pages/rental/renting/renting?id=${LISTING}`)
+      // The home, narrowed to rents of 2000 to 4000; one of the broker's rooms opens its detail,
+      // whose 咨询 opens the chat.
+      await c.goto(`${baseUrl()}/#/pages/home/index/index`)
+      await top(c, '[data-test="filter-price"]').click()
+      await c.locator('[data-test="price-panel"] .chip', { hasText: '2000-4000元' }).click()
+      await c.locator('[data-test="price-panel"] [data-test="filter-confirm"]').click()
+      const card = top(c, '.listing-card').filter({ hasText: LISTING_NAME })
+      const rents = async () =>
+        (await top(c, '.listing-card__price').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+      await expect
+        .poll(async () => (await rents()).length > 0 && (await rents()).every((r) => r >= 2000 && r <= 4000), {
+          timeout: 15_000,
+        })
+        .toBe(true)
+      await card.scrollIntoViewIfNeeded({ timeout: 15_000 })
+      await card.click()
+      await expect.poll(() => routeOf(c)).toBe('pages/rental/renting/renting')
       await top(c, '[data-test="chat"]').click()
       await expect.poll(() => routeOf(c), { timeout: 10_000 }).toBe('pages/chat/chat/chat')
       await top(c, '[data-test="chat-card"][data-card="rental"]').last().waitFor()
@@ -108,7 +118,7 @@ describe('chatting from a listing', () => {
         .toBe(BROKER.nickname)
       const cardCount = await top(c, '[data-test="chat-card"][data-card="rental"]').count()
       expect(cardCount).toBeGreaterThanOrEqual(2)
-      expect(await top(c, '[data-test="chat-card"][data-card="rental"]').last().textContent()).toContain('汇智家园')
+      expect(await top(c, '[data-test="chat-card"][data-card="rental"]').last().textContent()).toContain(LISTING_NAME)
       expect(await bubbles(c).last().getAttribute('data-side')).toBe('right')
 
       // A text with an emoji, put in from the emoji panel.
@@ -214,10 +224,10 @@ describe('chatting from a listing', () => {
 
 describe('system messages', () => {
   it('lists the business messages and shows a body without running what it carries', async () => {
-    await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
-    const app = await openApp()
+    await resetStandin()
+    const app = await openApp({ path: LOGIN_PATH })
     try {
-      await signIn(app, CUSTOMER.mobile)
+      await signInAs(app, CUSTOMER.mobile)
       const p = app.page
       await p.goto(`${baseUrl()}/#/pages/home/chatlist/chatlist`)
       await top(p, '[data-test="chatlist-todo"]').click()

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -20,10 +20,7 @@ async function api(path: string, body: Record<string, unknown>, token?: string) 
 
 /** Signs a broker in through the stand-in and returns what the app keeps after a sign-in. */
 async function signedInBroker(mobile: string) {
-  await api('/api/sms/send', { mobile, event: 'mobilelogin' })
-  const sms = await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()
-  const login = await api('/api/navohouse/user/mobilelogin', { mobile, captcha: sms.data.captcha })
-  const { token, user_id } = login.data.userinfo
+  const { token, user_id } = await signInByApi(mobile)
   return { token, store: { token, user_id, mobile, BROKER: 1 } }
 }
 

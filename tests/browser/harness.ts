@@ -133,19 +133,25 @@ export async function signIn(page: Page, mobile: string, wrongCaptcha = false) {
   await page.locator('[data-test="login-submit"]').click()
 }
 
-/** Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in record. */
+/**
+ * Signs a sample user in through the API (captcha from the stand-in's test hook); the sign-in
+ * record. The stand-in's codes are reset first, so an earlier code to the same number does not
+ * hold it up.
+ */
 export async function signInByApi(mobile: string): Promise<{ token: string; user_id: number }> {
+  await resetStandin()
   const form = (data: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(data).toString(),
   })
   await fetch(`${baseUrl()}/api/sms/send`, form({ mobile, event: 'mobilelogin' }))
-  const sms = (await (await fetch(`${baseUrl()}/__test/sms?mobile=${mobile}`)).json()) as { data: { captcha: string } }
   const res = await fetch(
     `${baseUrl()}/api/navohouse/user/mobilelogin`,
-    form({ mobile, captcha: sms.data.captcha, openid: '', pid: '0' }),
+    form({ mobile, captcha: await captchaFor(mobile), openid: '', pid: '0' }),
   )
   const body = (await res.json()) as { data: { userinfo: { token: string; user_id: number } } }
+  // Nor does this code hold up a later sign-in of the same number (the token stays valid).
+  await resetStandin()
   return body.data.userinfo
 }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
 
 const SHOTS = '/tmp/shots-base'
 mkdirSync(SHOTS, { recursive: true })
@@ -29,23 +29,14 @@ afterAll(async () => {
   rmSync(HOST_DIR, { recursive: true, force: true })
 })
 
-async function call(path: string, init?: RequestInit) {
-  const res = await fetch(`${baseUrl()}${path}`, init)
-  return (await res.json()) as { code: number; data: any }
-}
-
-/** Signs the broker in through the API, as the sign-in page would. */
+/**
+ * Signs the broker in through the API. The captcha book is emptied afterwards, so a later test
+ * that signs the same number in is not held back by the pause between two codes.
+ */
 async function brokerToken(): Promise<string> {
-  await call('/__test/reset', { method: 'POST' })
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  await call('/api/sms/send', form({ mobile: BROKER_MOBILE, event: 'mobilelogin' }))
-  const { data } = await call(`/__test/sms?mobile=${BROKER_MOBILE}`)
-  const login = await call('/api/navohouse/user/mobilelogin', form({ mobile: BROKER_MOBILE, captcha: data.captcha }))
-  return login.data.userinfo.token
+  const { token } = await signInByApi(BROKER_MOBILE)
+  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
+  return token
 }
 
 /** Waits for a popup's open animation to end, so a screenshot shows it settled. */

@@ -76,7 +76,16 @@ declare global {
       labelTaps: number[]
       touches: MapTouch[]
       taps: unknown[]
-      handle: { update(next: object): void; getRegion(): Promise<unknown>; liveMarkers(): number }
+      handle: {
+        update(next: object): void
+        getRegion(): Promise<unknown>
+        liveMarkers(): number
+        drawnMarkers(): {
+          mode: string
+          count: number
+          boxes: Array<{ id: number; x: number; y: number; w: number; h: number }>
+        }
+      }
     }
   }
 }
@@ -209,6 +218,48 @@ describe('browser map', () => {
     expect(Math.abs(icon.y + icon.height - (MAP_TOP + 250))).toBeLessThan(2)
     expect(above.y + above.height).toBeLessThanOrEqual(icon.y)
     expect(Math.abs(above.x + above.width / 2 - (lab.frameLeft + 187.5))).toBeLessThan(2)
+    await lab.close()
+  })
+
+  it('draws many markers on one canvas that answers label taps by id, and goes back to elements for few', async () => {
+    const lab = await openLab({ tiles: TILES })
+    const { page } = lab
+    // A 30 by 20 grid over the view: far more than elements are used for.
+    const grid: MapMarker[] = Array.from({ length: 600 }, (_, i) => ({
+      id: 1000 + i,
+      latitude: CENTRE.latitude - 0.05 + Math.floor(i / 30) * 0.005,
+      longitude: CENTRE.longitude - 0.075 + (i % 30) * 0.005,
+      iconPath: '',
+      callout: { content: `c${i}`, bgColor: '#0BB6FA', color: '#fff', padding: 5, borderRadius: 4 },
+    }))
+    await page.evaluate((markers) => window.lab.handle.update({ markers }), grid)
+    const drawn = await page.evaluate(() => window.lab.handle.drawnMarkers())
+    expect(drawn.mode).toBe('canvas')
+    expect(drawn.count).toBeGreaterThan(200)
+    expect(drawn.count).toBeLessThan(600)
+    expect(await page.locator('.ly-marker__label').count()).toBe(0)
+
+    // Tap the middle of the box of a label in view: its id comes back, and no map tap.
+    const mapBox = (await page.locator('#map').boundingBox())!
+    const origin = await page.evaluate(() => {
+      const pane = document.querySelector('.leaflet-map-pane') as HTMLElement
+      const m = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(pane.style.transform)
+      return m ? { x: Number(m[1]), y: Number(m[2]) } : { x: 0, y: 0 }
+    })
+    const target = drawn.boxes.find((b) => {
+      const x = b.x + origin.x + b.w / 2
+      const y = b.y + origin.y + b.h / 2
+      return x > 40 && x < 335 && y > 40 && y < 460
+    })!
+    await page.mouse.click(mapBox.x + origin.x + target.x + target.w / 2, mapBox.y + origin.y + target.y + target.h / 2)
+    expect(await page.evaluate(() => window.lab.labelTaps)).toEqual([target.id])
+    expect(await page.evaluate(() => window.lab.taps.length)).toBe(0)
+
+    // A few markers again: elements, the canvas empty.
+    await page.evaluate((markers) => window.lab.handle.update({ markers }), grid.slice(300, 303))
+    const few = await page.evaluate(() => window.lab.handle.drawnMarkers())
+    expect(few.mode).toBe('elements')
+    expect(await page.locator('.ly-marker__label').count()).toBe(few.count)
     await lab.close()
   })
 

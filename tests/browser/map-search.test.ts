@@ -100,7 +100,8 @@ describe('map search', () => {
       new URLSearchParams([...bodies].reverse().find((b) => b.path === path)?.body ?? '')
 
     await page.locator('[data-test="login-mobile"]').waitFor()
-    await signIn(page, '13800138000')
+    // A customer of its own, so no other test's captcha pause meets this one.
+    await signIn(page, '13700001500')
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/home/mine/mine')
     await page.evaluate(() => (location.hash = '#/pages/home/map_search/map_search'))
     await expect.poll(() => routeOf(page)).toBe('pages/home/map_search/map_search')
@@ -207,5 +208,6 @@ describe('map search', () => {
     expect(offOrigin).toEqual([])
     app.expectClean()
     await app.close()
+    await resetStandin()
   })
 })

@@ -1,8 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, routeOf } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf } from './harness.ts'
 
 afterAll(closeBrowser)
+// The codes sent here must not hold up a later file's sign-in of the same number.
+afterAll(resetStandin)
 
 const LOGIN = 'pages/home/login/login'
 const MINE = 'pages/home/mine/mine'
@@ -38,6 +40,8 @@ function countRequests(page: Page, suffix: string) {
 
 describe('repeated taps and replies', () => {
   it('sends one captcha request for a burst of taps on the code button', async () => {
+    // No earlier code to this number may hold the stand-in's resend pause.
+    await resetStandin()
     const app = await openApp({ path: `/#/${LOGIN}` })
     const sent = countRequests(app.page, '/api/sms/send')
     await app.page.locator('[data-test="login-mobile"] input').fill('13800138000')

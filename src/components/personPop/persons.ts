@@ -4,6 +4,8 @@
  */
 import { isPlainObject } from '@/app/envelope'
 import type { PersonContact } from '@/listing'
+import { post } from '@/navo/core'
+import { toast } from '@/utils/functions'
 
 /** Type → [title of the new-person popup, title of the picker]. */
 export const PERSON_TITLES: Readonly<Record<number, readonly [string, string]>> = {
@@ -57,4 +59,21 @@ export function toContacts(data: unknown): PersonContact[] {
 export function toDepartments(data: unknown): Array<{ name: string; [field: string]: unknown }> {
   const rows = isPlainObject(data) && Array.isArray(data.data) ? data.data : []
   return rows.filter(isPlainObject).map((row) => ({ ...row, name: textOf(row.name) }))
+}
+
+/**
+ * What every host of `personPop` does with its `confirm`: adds the person to
+ * the broker's list and says so. The form is not filled: the broker picks the
+ * new person with the contact picker. A refusal is shown by the request path.
+ */
+export function addContact(name: string, mobile: string, done?: () => void): void {
+  post({
+    url: PERSON_PATHS.add,
+    data: { name, mobile },
+    loading: false,
+    success() {
+      toast('新增成功')
+      done?.()
+    },
+  })
 }

@@ -14,6 +14,7 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './map.css'
+import { drawMarkers, labelAt, type LabelBox } from './label-canvas'
 import { parseColor, placeMarkers, placePoints, position, type PlacedMarker } from './markers'
 import { pageAreaOf, toPagePoint } from './page-area'
 import { fromDisplay, toDisplay } from './tiles'
@@ -33,8 +34,10 @@ import type {
 
 export const MIN_ZOOM = 3
 export const MAX_ZOOM = 18
-/** Markers this far beyond the view (in view sizes) are kept, so a short drag shows them at once. */
-const CULL_PAD = 0.5
+/** Markers this far beyond the view (in view sizes) are drawn too, so a short drag shows them at once. */
+const CULL_PAD = 0.3
+/** Above this many markers in and near the view, they are drawn on the canvas instead of as elements. */
+export const ELEMENT_LIMIT = 200
 /** Lines and areas lie above the markers' pane, and let taps through to the labels below. */
 const SHAPES_PANE = 'lyShapes'
 const DOT_PANE = 'lyPosition'
@@ -95,11 +98,19 @@ function markerElement(m: PlacedMarker, onLabel: (m: PlacedMarker, e: MouseEvent
   return root
 }
 
-/** The bound markers, drawn as elements; only those in or near the view exist. */
+/**
+ * The bound markers. Only those in or near the view are drawn: as elements
+ * (labels are buttons) while few are in view, on one canvas that hit-tests
+ * taps when many are, since thousands of elements make every settle slow.
+ */
 class MarkerLayer {
   private placed: PlacedMarker[] = []
   private shown: LatLng[] = []
   private live = new Map<number, { el: HTMLElement; key: string }>()
+  private canvas: L.Canvas & { _ctx?: CanvasRenderingContext2D; _bounds?: L.Bounds; _container?: HTMLCanvasElement }
+  private boxes: LabelBox[] = []
+  private mode: 'elements' | 'canvas' = 'elements'
+  private fontFamily = 'sans-serif'
 
   constructor(
     private map: L.Map,
@@ -107,6 +118,18 @@ class MarkerLayer {
     private onLabel: (m: PlacedMarker, e: MouseEvent) => void,
   ) {
     map.on('zoomanim', (e) => this.animateZoom(e as L.ZoomAnimEvent))
+    // A pinch scales the view step by step without a zoom animation: keep the elements on their points.
+    map.on('zoom', () => {
+      if (!(map as L.Map & { _animatingZoom?: boolean })._animatingZoom) this.placeElements()
+    })
+    this.canvas = L.canvas({ pane: 'markerPane', padding: CULL_PAD }) as typeof this.canvas
+    this.canvas.addTo(map)
+    const el = this.canvas._container
+    if (el) {
+      el.style.pointerEvents = 'none'
+      el.classList.add('ly-marker-canvas')
+    }
+    this.fontFamily = getComputedStyle(map.getContainer()).fontFamily || 'sans-serif'
   }
 
   set(markers: MapViewState['markers']) {
@@ -121,32 +144,86 @@ class MarkerLayer {
     this.render()
   }
 
-  render() {
-    const pane = this.map.getPane('markerPane')
-    if (!pane) return
+  /** The indexes of the markers in or near the view. */
+  private inView(): number[] {
     const view = this.map.getBounds().pad(CULL_PAD)
     const south = view.getSouth()
     const north = view.getNorth()
     const west = view.getWest()
     const east = view.getEast()
-    for (let i = 0; i < this.placed.length; i++) {
+    const out: number[] = []
+    for (let i = 0; i < this.shown.length; i++) {
       const at = this.shown[i]
-      const inside = at.latitude >= south && at.latitude <= north && at.longitude >= west && at.longitude <= east
-      let entry = this.live.get(i)
-      if (!inside) {
-        if (entry) {
-          entry.el.remove()
-          this.live.delete(i)
-        }
-        continue
+      if (at.latitude >= south && at.latitude <= north && at.longitude >= west && at.longitude <= east) out.push(i)
+    }
+    return out
+  }
+
+  render() {
+    const visible = this.inView()
+    if (visible.length > ELEMENT_LIMIT) {
+      this.mode = 'canvas'
+      this.clearElements()
+      this.drawCanvas(visible)
+      return
+    }
+    this.mode = 'elements'
+    this.clearCanvas()
+    const pane = this.map.getPane('markerPane')
+    if (!pane) return
+    const keep = new Set(visible)
+    for (const [i, entry] of this.live) {
+      if (!keep.has(i)) {
+        entry.el.remove()
+        this.live.delete(i)
       }
-      if (!entry) {
-        entry = { el: markerElement(this.placed[i], this.onLabel), key: this.placed[i].key }
-        this.live.set(i, entry)
-        pane.appendChild(entry.el)
-      }
+    }
+    for (const i of visible) {
+      if (this.live.has(i)) continue
+      const el = markerElement(this.placed[i], this.onLabel)
+      this.live.set(i, { el, key: this.placed[i].key })
+      pane.appendChild(el)
+    }
+    this.placeElements()
+  }
+
+  private placeElements() {
+    for (const [i, entry] of this.live) {
+      const at = this.shown[i]
       L.DomUtil.setPosition(entry.el, this.map.latLngToLayerPoint([at.latitude, at.longitude]).round())
     }
+  }
+
+  private drawCanvas(visible: number[]) {
+    const ctx = this.canvas._ctx
+    const bounds = this.canvas._bounds
+    const el = this.canvas._container
+    if (!ctx || !bounds || !el) return
+    this.clearCanvas()
+    const points = visible.map((i) => {
+      const at = this.shown[i]
+      const p = this.map.latLngToLayerPoint([at.latitude, at.longitude])
+      return { marker: this.placed[i], x: Math.round(p.x), y: Math.round(p.y) }
+    })
+    this.boxes = drawMarkers(ctx, points, this.fontFamily, () => {
+      if (this.mode === 'canvas') this.render()
+    })
+    el.dataset.markers = String(points.length)
+  }
+
+  private clearCanvas() {
+    const ctx = this.canvas._ctx
+    const bounds = this.canvas._bounds
+    this.boxes = []
+    if (!ctx || !bounds) return
+    const size = bounds.getSize()
+    ctx.clearRect(bounds.min!.x, bounds.min!.y, size.x, size.y)
+    if (this.canvas._container) this.canvas._container.dataset.markers = '0'
+  }
+
+  /** The id of the canvas label under a map tap (layer coordinates); undefined when none is there. */
+  labelAt(point: L.Point): number | null | undefined {
+    return this.mode === 'canvas' ? labelAt(this.boxes, point.x, point.y) : undefined
   }
 
   private animateZoom(e: L.ZoomAnimEvent) {
@@ -159,14 +236,20 @@ class MarkerLayer {
     }
   }
 
-  /** The markers whose elements exist now (for tests and the benchmark). */
-  liveCount() {
-    return this.live.size
+  /** How the markers are drawn now and how many are (for tests and the benchmark). */
+  drawn(): { mode: 'elements' | 'canvas'; count: number; boxes: LabelBox[] } {
+    const count = this.mode === 'canvas' ? Number(this.canvas._container?.dataset.markers ?? 0) : this.live.size
+    return { mode: this.mode, count, boxes: this.boxes }
+  }
+
+  private clearElements() {
+    for (const entry of this.live.values()) entry.el.remove()
+    this.live.clear()
   }
 
   clear() {
-    for (const entry of this.live.values()) entry.el.remove()
-    this.live.clear()
+    this.clearElements()
+    this.clearCanvas()
   }
 }
 
@@ -279,6 +362,12 @@ export function createLeafletMap(
   })
 
   map.on('click', (e: L.LeafletMouseEvent) => {
+    // On the canvas, a tap on a label is the label's, not the map's.
+    const hit = layer.labelAt(e.layerPoint)
+    if (hit !== undefined) {
+      if (hit !== null) listeners.labelTap?.(hit)
+      return
+    }
     listeners.tap?.({ position: back(e.latlng, datum) })
   })
 
@@ -406,7 +495,7 @@ export function createLeafletMap(
     position: initial.position ?? null,
   })
 
-  const handle: MapHandle & { liveMarkers(): number } = {
+  const handle: MapHandle & { liveMarkers(): number; drawnMarkers(): ReturnType<MarkerLayer['drawn']> } = {
     update,
     getRegion() {
       if (destroyed) return Promise.reject(new Error('the map is gone'))
@@ -414,7 +503,8 @@ export function createLeafletMap(
       if (size.x <= 0 || size.y <= 0) return Promise.reject(new Error('the map is not laid out'))
       return Promise.resolve(region())
     },
-    liveMarkers: () => layer.liveCount(),
+    liveMarkers: () => layer.drawn().count,
+    drawnMarkers: () => layer.drawn(),
     destroy() {
       if (destroyed) return
       destroyed = true

@@ -9,7 +9,7 @@ const lab = {
   labelTaps: [] as number[],
   taps: [] as Array<{ latitude: number; longitude: number }>,
   touches: [] as MapTouch[],
-  handle: null as unknown as MapHandle & { liveMarkers(): number },
+  handle: null as unknown as MapHandle & { liveMarkers(): number; drawnMarkers(): unknown },
 }
 lab.handle = createLeafletMap(
   document.getElementById('map')!,

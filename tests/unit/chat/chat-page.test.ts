@@ -18,6 +18,17 @@ const WORDS = [{ name: '可以约个时间看房吗？' }, { name: '好的，谢
 const BROKER_USER: UserSummary = { id: BROKER, nickname: '陈嘉禾', avatar: '/b.png' }
 const THIRD = 2002
 
+/** A rental card as the chat service sends it, without a house number. */
+const rentalCard = (id: number) => ({
+  id,
+  name: '锦绣苑',
+  living_room_images: 'http://pics.test/r.png',
+  city: '上海市',
+  region: '浦东新区',
+  space: 78,
+  price: 6800,
+})
+
 let fake: FakePlatform
 let frames: Array<Record<string, any>>
 let heardSessionList: number
@@ -285,15 +296,7 @@ describe('the message sheet', () => {
 
   it('a card opens no sheet', async () => {
     const p = await openChat({ receive_user_id: String(BROKER) })
-    const card = {
-      id: 1208,
-      name: '锦绣苑',
-      living_room_images: '/r.svg',
-      city: '上海市',
-      region: '浦东新区',
-      space: 78,
-      price: 6800,
-    }
+    const card = rentalCard(1208)
     await deliverPage(msgPage([message(1, { chat_type: 4, content_text: card })]))
     await p.wrapper.find('[data-test="chat-card"]').trigger('contextmenu')
     await flush()
@@ -438,5 +441,133 @@ describe('paging back at the top', () => {
     const asked = framesOf('msglist').length
     await reachTop(p)
     expect(framesOf('msglist')).toHaveLength(asked)
+  })
+})
+
+describe('scrolling to the end, the preview and the cards', () => {
+  function conversationHeight(p: MountedPage, height: number) {
+    Object.defineProperty(p.wrapper.find('#j_page').element, 'offsetHeight', { value: height, configurable: true })
+  }
+  const scrollTop = (p: MountedPage) => (p.wrapper.find('[data-test="chat-scroller"]').element as HTMLElement).scrollTop
+
+  it('scrolls to the end of the conversation once, 500 ms after the page is first ready', async () => {
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    const scroller = p.wrapper.find('[data-test="chat-scroller"]').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { value: 5000, configurable: true })
+    Object.defineProperty(scroller, 'clientHeight', { value: 600, configurable: true })
+    conversationHeight(p, 1800)
+    await flush(498)
+    expect(scrollTop(p)).toBe(0)
+    await flush(2)
+    expect(scrollTop(p)).toBe(1800)
+    scroller.scrollTop = 300
+    p.ctx.ready()
+    await flush(600)
+    expect(scrollTop(p)).toBe(300)
+  })
+
+  it('drops the first scroll when the conversation reaches its end before it', async () => {
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    const scroller = p.wrapper.find('[data-test="chat-scroller"]')
+    const el = scroller.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 5000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+    conversationHeight(p, 1800)
+    el.scrollTop = 4400
+    await scroller.trigger('scroll')
+    await flush(600)
+    expect(el.scrollTop).toBe(4400)
+  })
+
+  it('drops the first scroll when the page is unloaded before it', async () => {
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    conversationHeight(p, 1800)
+    const scroller = p.wrapper.find('[data-test="chat-scroller"]').element as HTMLElement
+    p.unload()
+    await flush(600)
+    expect(scroller.scrollTop).toBe(0)
+  })
+
+  it('previews over every picture of the conversation, starting at the tapped one', async () => {
+    const previews: Array<{ urls: string[]; current?: string | number }> = []
+    fake.device.previewImage = (o) => void previews.push(o)
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    const picture = (id: number, url: string) => message(id, { chat_type: 2, content: url, content_text: url })
+    await deliverPage(msgPage([picture(3, 'http://cdn.test/c.png'), message(2), picture(1, 'http://cdn.test/a.png')]))
+    await deliverMessage(picture(4, 'http://cdn.test/d.png'))
+    const bubblesShown = p.wrapper.findAll('[data-test="chat-picture-bubble"]')
+    expect(bubblesShown.map((b) => b.find('img').attributes('loading'))).toEqual(['lazy', 'lazy', 'lazy'])
+    await bubblesShown[1].trigger('click')
+    expect(previews).toEqual([
+      {
+        urls: ['http://cdn.test/a.png', 'http://cdn.test/c.png', 'http://cdn.test/d.png'],
+        current: 'http://cdn.test/c.png',
+      },
+    ])
+  })
+
+  it.each([
+    [
+      4,
+      {
+        id: 1011,
+        name: '汇智家园',
+        living_room_images: '/r.png',
+        city: '上海市',
+        region: '浦东新区',
+        space: 9,
+        price: 2900,
+      },
+      '/pages/rental/renting/renting?id=1011',
+    ],
+    [
+      3,
+      {
+        id: 101,
+        name: '澜庭·滨江府',
+        image: '/b.svg',
+        region: '浦东新区',
+        min_space: 89,
+        max_space: 143,
+        min_total_price: 680,
+      },
+      null,
+    ],
+    [5, { id: 501, name: '古北国际花园', image: '/m.svg', region: '长宁区', street: '仙霞路', space: 132 }, null],
+  ])('a tap on a card of chat_type %i opens %s', async (chatType, card, target) => {
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    // Cards as sent, some fields missing.
+    await deliverPage(msgPage([message(1, { chat_type: chatType, content_text: card as ChatMessage['content_text'] })]))
+    await p.wrapper.find('[data-test="chat-card"]').trigger('click')
+    await flush()
+    expect(fake.log.navigations.map((n) => n.url)).toEqual(target ? [target] : [])
+  })
+
+  it('draws the rental card by side and leaves out what the card lacks', async () => {
+    const p = await openChat({ receive_user_id: String(BROKER) })
+    const card = rentalCard(1)
+    const numbered = {
+      ...card,
+      room_number: {
+        building_number: '12',
+        unit_number: '2',
+        floor_number: '6',
+        room_number: '602',
+        room_down_number: 'B',
+      },
+    }
+    await deliverPage(
+      msgPage([
+        message(2, { chat_type: 4, content_text: card, send_user_id: ME, receive_user_id: BROKER }),
+        message(1, { chat_type: 4, content_text: numbered }),
+      ]),
+    )
+    const [theirs, own] = p.wrapper.findAll('[data-test="chat-card"]')
+    expect(theirs.text()).toContain('12栋2单元6层602-B')
+    expect(theirs.find('.card__price').text()).toBe('6800')
+    expect(theirs.find('img').attributes('src')).toBe('http://pics.test/r.png')
+    expect(own.text()).not.toContain('栋')
+    expect(own.find('.card__price').text()).toBe('6800元/月')
+    expect(own.find('.card__name--bold').exists()).toBe(true)
   })
 })

@@ -10,6 +10,7 @@ import {
 } from '@/pages/rental/renting/detailData'
 import {
   feeRow,
+  insideFrame,
   keyFigures,
   markersFor,
   nearbyLine,
@@ -345,5 +346,33 @@ describe('share, chat and signing rules', () => {
     const complaint = parseQuery(complaintUrl('123', l)!.split('?')[1])
     expect(complaint).toEqual({ id: '123', name: '陈嘉禾 & 伙伴', brokerId: '2001' })
     expect(complaintUrl('123', listing({ brokers: { id: 3, nickname: '' } }))).toBeNull()
+  })
+})
+
+describe('the floating work button', () => {
+  it.each([
+    // start, frame, kept at
+    [
+      { x: 600, y: 600 },
+      { width: 375, height: 812 },
+      { x: 303, y: 600 },
+    ],
+    [
+      { x: 600, y: 600 },
+      { width: 480, height: 560 },
+      { x: 408, y: 488 },
+    ],
+    [
+      { x: -40, y: 5 },
+      { width: 375, height: 812 },
+      { x: 12, y: 12 },
+    ],
+    [
+      { x: 100, y: 200 },
+      { width: 375, height: 812 },
+      { x: 100, y: 200 },
+    ],
+  ])('%o in a frame of %o stays at %o', (start, frame, kept) => {
+    expect(insideFrame(start, frame, 60, 12)).toEqual(kept)
   })
 })

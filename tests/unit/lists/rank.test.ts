@@ -188,3 +188,30 @@ describe('ranking page', () => {
     expect(fake.log.navigations).toEqual([])
   })
 })
+
+describe('ranking page with a slow reply', () => {
+  it('sends the tab chosen during a load when it ends and shows only its cards', async () => {
+    const fake = start()
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    let served = 0
+    routeReplies(fake, {
+      [REGION_DATA_URL]: districts,
+      [BUILDING_LIST_URL]: async () => {
+        const n = served++
+        if (n === 0) await slow
+        return buildings(n === 0 ? 1 : 50, 2, 1, 1)
+      },
+    })
+    const page = mountPage(RankPage)
+    await flush()
+    await page.wrapper.find('[data-test="rank-tab-5"]').trigger('click')
+    await flush()
+    expect(fake.log.requests.filter((r) => r.url === API + BUILDING_LIST_URL)).toHaveLength(1)
+    release()
+    await flush()
+    expect(body(fake, 1)).toMatchObject({ page: 1, sort: 5 })
+    const names = page.wrapper.findAll('.rank-card__name').map((n) => n.text())
+    expect(names).toEqual(['楼盘50', '楼盘51'])
+  })
+})

@@ -298,9 +298,9 @@ describe('rental list page', () => {
     page.show()
     await flush()
     expect(listBodies(fake).at(-1)).toMatchObject({ page: 1, keyword: '陆家嘴' })
-    expect(page.wrapper.find('[data-test="renting-keyword"]').text()).toBe('陆家嘴')
+    expect(page.wrapper.find('[data-test="list-keyword"]').text()).toBe('陆家嘴')
 
-    await page.wrapper.find('[data-test="renting-clear"]').trigger('click')
+    await page.wrapper.find('[data-test="list-clear"]').trigger('click')
     await flush()
     expect(listBodies(fake).at(-1)).toMatchObject({ keyword: '' })
     expect(fake.log.navigations).toEqual([])
@@ -355,5 +355,122 @@ describe('rental list page', () => {
     await page.wrapper.find('[data-test="renting-row"]').trigger('click')
     await flush()
     expect(fake.log.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/rental/renting/renting?id=100' }])
+  })
+})
+
+describe('rental list page with a slow reply', () => {
+  it('a show step with a new city during a slow load ends with the new city rows', async () => {
+    const fake = start()
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    let served = 0
+    routeReplies(fake, {
+      [HOUSE_LIST_URL]: async (o) => {
+        const n = served++
+        if (n === 0) await slow
+        const city = (o.data as Record<string, string>).city
+        return ok({ total: 1, current_page: 1, last_page: 1, data: [{ id: n + 1, name: `${city}房源`, price: 1 }] })
+      },
+    })
+    const page = mountPage(RentingList)
+    await flush()
+    page.hide()
+    fake.stored.set('now_city', '杭州市')
+    page.show()
+    await flush()
+    release()
+    await flush()
+    expect(listBodies(fake).map((b) => b.city)).toEqual(['上海市', '杭州市'])
+    expect(page.wrapper.findAll('.renting-row__name').map((n) => n.text())).toEqual(['杭州市房源'])
+  })
+})
+
+describe('rental list area popup', () => {
+  const REGIONS = '/api/navohouse/universal/region_street_data'
+  const LINES = '/api/navohouse/universal/subways_data'
+  const areaReplies = (fake: FakePlatform) =>
+    routeReplies(fake, {
+      [HOUSE_LIST_URL]: rows(2),
+      [REGIONS]: ok([{ name: '徐汇区', list: [{ name: '徐家汇街道' }] }]),
+      [LINES]: ok([{ id: 101, name: '1号线', list: [{ id: 10101, name: '徐家汇' }] }]),
+    })
+
+  it('sends the street and station chosen, and a new city keeps only the radius', async () => {
+    const fake = start()
+    areaReplies(fake)
+    const page = mountPage(RentingList)
+    await flush()
+    const tab = () => page.wrapper.find('[data-test="renting-tab-region"]')
+    const item = (text: string) => page.wrapper.findAll('.area-panel li').find((li) => li.text() === text)!
+
+    await tab().trigger('click')
+    await item('徐汇区').trigger('click')
+    await item('徐家汇街道').trigger('click')
+    await flush()
+    expect(listBodies(fake).at(-1)).toMatchObject({ page: 1, region: '徐汇区', street: '徐家汇街道' })
+    expect(page.wrapper.find('.area-panel').exists()).toBe(false)
+
+    await tab().trigger('click')
+    await item('地铁').trigger('click')
+    await item('1号线').trigger('click')
+    await item('徐家汇').trigger('click')
+    await flush()
+    expect(listBodies(fake).at(-1)).toMatchObject({ subway_id: 101, subway_platform_id: 10101 })
+
+    await tab().trigger('click')
+    await item('附近').trigger('click')
+    await item('2km').trigger('click')
+    await flush()
+    expect(tab().classes()).toContain('renting__tab--on')
+
+    page.hide()
+    fake.stored.set('now_city', '杭州市')
+    page.show()
+    await flush()
+    expect(listBodies(fake).at(-1)).toMatchObject({
+      city: '杭州市',
+      region: '',
+      street: '',
+      subway_id: 0,
+      subway_platform_id: 0,
+      nearby: '2',
+    })
+    // Lit by the radius alone.
+    expect(tab().classes()).toContain('renting__tab--on')
+  })
+
+  it('a tap on the mask closes the area popup and asks nothing', async () => {
+    const fake = start()
+    areaReplies(fake)
+    const page = mountPage(RentingList)
+    await flush()
+    await page.wrapper.find('[data-test="renting-tab-region"]').trigger('click')
+    await page.wrapper.find('[data-test="drop-mask"]').trigger('click')
+    await flush()
+    expect(page.wrapper.find('.area-panel').exists()).toBe(false)
+    expect(listBodies(fake)).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="renting-tab-region"]').classes()).not.toContain('renting__tab--on')
+  })
+
+  it('a hand-over shown together with a new city still clears the old city district, in one load', async () => {
+    const fake = start()
+    areaReplies(fake)
+    const page = mountPage(RentingList)
+    await flush()
+    const item = (text: string) => page.wrapper.findAll('.area-panel li').find((li) => li.text() === text)!
+    await page.wrapper.find('[data-test="renting-tab-region"]').trigger('click')
+    await item('徐汇区').trigger('click')
+    await item('徐家汇街道').trigger('click')
+    await flush()
+    expect(listBodies(fake).at(-1)).toMatchObject({ region: '徐汇区' })
+    page.hide()
+    getApp().globalData.pagesParam = { keyword: '西湖' }
+    getApp().globalData.is_need_page_change = true
+    fake.stored.set('now_city', '杭州市')
+    const before = listBodies(fake).length
+    page.show()
+    await flush()
+    expect(listBodies(fake)).toHaveLength(before + 1)
+    expect(listBodies(fake).at(-1)).toMatchObject({ city: '杭州市', region: '', keyword: '西湖' })
   })
 })

@@ -1,6 +1,7 @@
 import { Picker } from 'vant/es/picker'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PersonPop from '@/components/personPop/personPop.vue'
+import { addContact } from '@/components/personPop/persons'
 import Propertypop from '@/components/propertypop/propertypop.vue'
 import { visibleRows } from '@/components/propertypop/visibleRows'
 import YsPop from '@/components/ysPop/ysPop.vue'
@@ -68,6 +69,22 @@ describe('personPop', () => {
       '',
       '转租人信息',
     ])
+  })
+})
+
+describe('adding the new person', () => {
+  it.each([
+    [reply({ code: 1, msg: '', data: { id: 9 } }), ['新增成功'], 1],
+    [reply({ code: 0, msg: '请输入正确手机号', data: null }), ['请输入正确手机号'], 0],
+  ])('posts name and mobile; reply %#', async (answer, toasts, done) => {
+    const { fake } = mountPop(PersonPop)
+    routeReplies(fake, { '/api/navohouse.broker/add_user': answer })
+    const finished = vi.fn()
+    addContact(' 王 五', '13912345678', finished)
+    await flush()
+    expect(fake.log.requests[0]).toMatchObject({ method: 'POST', data: { name: ' 王 五', mobile: '13912345678' } })
+    expect(toastTitles(fake)).toEqual(toasts)
+    expect(finished).toHaveBeenCalledTimes(done)
   })
 })
 

@@ -235,6 +235,21 @@ describe('navigation stack', () => {
     expect(log).toEqual(['a:load', 'a:show', 'a:ready', 'a:unload', 'd:load', 'd:show', 'd:ready'])
   })
 
+  it('settles once the navigations asked for during the start have run too', async () => {
+    setup(
+      {
+        ...standard(),
+        'pages/a/a': loggingPage('a', () => onLoad(() => void router.reLaunch('/pages/d/d'))),
+      },
+      { loadDelayMs: 20 },
+    )
+    await router.start('/pages/a/a')
+    expect(router.stack()).toEqual(['pages/a/a'])
+    await router.settled()
+    expect(router.stack()).toEqual(['pages/d/d'])
+    expect(log.slice(-1)).toEqual(['d:ready'])
+  })
+
   it('drops the oldest page when one more than the limit is opened', async () => {
     setup(standard(), { maxPages: 3 })
     await router.start('/pages/a/a')
@@ -351,6 +366,39 @@ describe('browser history', () => {
     await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
     expect(log).toEqual(['b:unload', 'a:show'])
     expect(window.location.hash).toBe('#/pages/a/a')
+  })
+
+  it('closes an open popup on the back button before it leaves the page', async () => {
+    setup(standard(), { history: true })
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    const close = vi.fn(() => release())
+    const release = router.openOverlay(close)
+    await vi.waitFor(() => expect(window.history.state?.overlay).toBe(true))
+    window.history.back()
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1))
+    expect(router.stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(window.location.hash).toBe('#/pages/b/b')
+    // Nothing open any more: the next back leaves the page.
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+  })
+
+  it('takes back the popup entry when the popup closes by itself, so one back still leaves the page', async () => {
+    setup(standard(), { history: true })
+    await router.start('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    const close = vi.fn()
+    const release = router.openOverlay(close)
+    await vi.waitFor(() => expect(window.history.state?.overlay).toBe(true))
+    release()
+    // A page pushed right after lands on the page's next entry, not above the popup's.
+    await router.navigateTo('/pages/c/c')
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a', 'pages/b/b']))
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+    expect(close).not.toHaveBeenCalled()
   })
 
   it('keeps the browser history in step when code goes back, so the back button goes on from there', async () => {

@@ -13,6 +13,16 @@ export const ROUTES = {
 } as const
 
 export const SEARCH_PLACEHOLDER = '房源名称/小区/房源编号'
+export const PATHS = {
+  districts: '/api/navohouse/universal/region_street_data',
+  subways: '/api/navohouse/universal/subways_data',
+} as const
+
+/** The load-more line: the end shows as soon as the last page is in. */
+export function loadLine(loading: boolean, currentPage: number, lastPage: number): string {
+  if (loading) return '努力加载中'
+  return currentPage >= lastPage ? '没有更多了' : '轻轻上拉'
+}
 
 /** The house-type popup choices and the house-type filter a route opens with. */
 export interface RouteSeed {
@@ -21,7 +31,7 @@ export interface RouteSeed {
   house_type?: number
   house_type1?: number
   house_type3?: number
-  searchInfo1: Record<string, unknown> | null
+  searchInfo1: Record<string, number> | null
 }
 
 function textOf(value: unknown): string {
@@ -52,8 +62,37 @@ export function seedFromRoute(query: { room_number?: unknown; mode?: unknown }):
 }
 
 /** The building list's own fields of the filter, after the shared ones. */
-export function ownFilterFields(mode: string) {
-  return { room_number: '' as string | number, mode, else_mode: '' as string | number }
+export interface OwnFilterFields {
+  room_number: string | number
+  mode: string
+  else_mode: string | number
+}
+
+export function ownFilterFields(mode: string): OwnFilterFields {
+  return { room_number: '', mode, else_mode: '' }
+}
+
+/**
+ * The listing query on this list's base: city and page, the shared filters
+ * and this list's own, then the house-type and more filters, a later one
+ * winning; no position and no quick-tab flags. Then the category rule.
+ */
+export function buildingQuery(input: {
+  city: string
+  page: number
+  searchCheckJson: Record<string, unknown>
+  own: OwnFilterFields
+  searchInfo1: Record<string, unknown> | null
+  searchInfo2: Record<string, unknown> | null
+}): Record<string, unknown> {
+  return applyCategoryRule({
+    city: input.city,
+    page: input.page,
+    ...input.searchCheckJson,
+    ...input.own,
+    ...(input.searchInfo1 ?? {}),
+    ...(input.searchInfo2 ?? {}),
+  })
 }
 
 /** Homes send the bedroom count and no office or shop kind; every other category the reverse. */

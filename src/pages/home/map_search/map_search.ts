@@ -314,7 +314,12 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
       },
       (res) => {
         if (seq !== markerLoad) return
-        state.houseList = mergeVillages(noted, readVillageCounts(res.data))
+        const merged = mergeVillages(noted, readVillageCounts(res.data))
+        // Nothing new on the communities already shown: the markers stay as they are, unbuilt.
+        const unchanged =
+          merged.length === noted.length && noted === state.houseList && state.markerKind === 'community'
+        if (unchanged && state.markers.length === merged.length) return
+        state.houseList = merged
         buildCommunityMarkers()
       },
     )

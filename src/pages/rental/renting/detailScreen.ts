@@ -250,3 +250,16 @@ export function nearbyLine(row: NearbyRow): string {
 export function nearbyHasKey(row: NearbyRow): boolean {
   return sameId(row.key, 6)
 }
+
+/* ------------------------------------------------------------ floating button */
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** The work button's place kept inside a frame of `width` × `height` px, `gap` px from its edges. */
+export function insideFrame(offset: Point, frame: { width: number; height: number }, size: number, gap: number): Point {
+  const clamp = (v: number, extent: number) => Math.max(gap, Math.min(Number(v) || 0, extent - size - gap))
+  return { x: clamp(offset.x, frame.width), y: clamp(offset.y, frame.height) }
+}

@@ -1,0 +1,136 @@
+/**
+ * Listing management over a broker holding about 2,000 listings, in headless
+ * Chromium at 4x CPU slow-down: the page loads every page of "我的房源" by
+ * scrolling to the end, and the frame times meanwhile are recorded. Also the
+ * time to prepare the rows of the last page (and, for comparison, all rows
+ * held by then) outside the browser.
+ *
+ *   VITE_WS_PORT=8409 npx vite build && VITE_WS_PORT=8409 npx tsx scripts/bench-management.ts
+ *
+ * The app in dist/ must be built for the chat port the stand-in listens on (VITE_WS_PORT, default 8313).
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { chromium } from 'playwright-core'
+import { startStandin } from '../standin/main.ts'
+import { issueToken } from '../standin/store.ts'
+import { encodeStoredEntry } from '../src/platform/web/storage.ts'
+import { pageRows } from '../src/pages/rental/manage_house/manage_house.ts'
+
+const BROKER = 2001
+/** Generated listings go to three sample brokers in turn, so this gives the broker about 2,000 more. */
+const GENERATED = Number(process.env.BENCH_GENERATED) || 6000
+const CPU = 4
+
+const chatPort = Number(process.env.VITE_WS_PORT) || 8313
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-management-'))
+const standin = await startStandin({
+  port: 0,
+  host: '127.0.0.1',
+  distDir: 'dist',
+  dataDir,
+  quiet: true,
+  chatPort,
+  extraListings: GENERATED,
+})
+
+const percentile = (values: number[], p: number) => {
+  if (!values.length) return 0
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+try {
+  const token = issueToken(BROKER)
+  const api = async (page: number, pagesize: number) => {
+    const res = await fetch(`${standin.url}/api/navohouse.broker/rental_lists`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ page, pagesize, status: '', q: '' }),
+    })
+    return ((await res.json()) as { data: { total: number; last_page: number; data: unknown[] } }).data
+  }
+  const { total } = await api(1, 10)
+
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const stored = Object.fromEntries([
+    encodeStoredEntry('token', token),
+    encodeStoredEntry('user_id', BROKER),
+    encodeStoredEntry('BROKER', 1),
+  ])
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
+  }, stored)
+  const page = await context.newPage()
+  if (process.env.BENCH_NO_IMAGES) await page.route(/\.(png|jpe?g)$/, (route) => route.abort())
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  await page.goto(`${standin.url}/#/pages/rental/manage_house/manage_house`)
+  const rows = page.locator('.app-page:not(.app-page--hidden) [data-test="house-row"]')
+  await rows.first().waitFor({ timeout: 30_000 })
+
+  // Given as text: the bundler of this script would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (now) => {
+      window.__frames.push(now - last)
+      last = now
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  // The scrolling itself runs in the page, and the end is read from the list's end line alone:
+  // counting 2,000 cards from outside at every step would cost more than the page does.
+  const started = Date.now()
+  // Given as text, like the frame recorder above.
+  await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('.app-page:not(.app-page--hidden) .app-page__scroller')
+    const step = () => {
+      el.scrollTop = el.scrollHeight
+      const end = el.querySelector('.van-list__finished-text')
+      if (end && end.textContent) resolve()
+      else setTimeout(step, 100)
+    }
+    step()
+  })`)
+  const shown = await rows.count()
+  const seconds = (Date.now() - started) / 1000
+  const frames = (await page.evaluate(() => (window as any).__frames as number[])).slice(1)
+  await context.close()
+
+  // Row preparation outside the browser, on the replies the page received.
+  const size = 10
+  const last = Math.ceil(total / size)
+  const lastReply = await api(last, size)
+  let t = performance.now()
+  pageRows(lastReply, 0)
+  const lastPageMs = performance.now() - t
+  const everything = await api(1, 100)
+  const held = { data: Array.from({ length: Math.ceil(total / 100) }).flatMap(() => everything.data) }
+  t = performance.now()
+  pageRows(held, 0)
+  const allMs = performance.now() - t
+
+  const f = (n: number) => n.toFixed(1)
+  console.log(`listing management, ${total} listings of one broker, pages of ${size}, 375 px, CPU x${CPU}`)
+  console.log(`  scrolled through ${shown} rows in ${f(seconds)} s`)
+  console.log(
+    `  frame time median ${f(percentile(frames, 50))} ms, p95 ${f(percentile(frames, 95))} ms, worst ${f(
+      Math.max(...frames),
+    )} ms over ${frames.length} frames (aim: p95 <= 16.7 ms)`,
+  )
+  console.log(`  row preparation: last page ${f(lastPageMs)} ms; all ${held.data.length} rows again ${f(allMs)} ms`)
+} finally {
+  await browser.close()
+  await standin.close()
+  rmSync(dataDir, { recursive: true, force: true })
+}
