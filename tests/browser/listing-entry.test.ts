@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -21,17 +21,8 @@ async function stored(id?: number): Promise<{ id: number; body: Record<string, s
   return ((await res.json()) as { data: { id: number; body: Record<string, string | number> } }).data
 }
 
-async function toast(page: Page, text: string) {
-  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-async function calm(page: Page) {
-  await page
-    .locator('[data-test="toast"]')
-    .waitFor({ state: 'hidden', timeout: 5000 })
-    .catch(() => undefined)
-  await page.waitForTimeout(400)
-}
+const toast = toastShown
+const calm = settledPage
 
 /** Taps `opener` and hands the file picker it opens the sample picture. */
 async function attach(page: Page, opener: Locator) {
