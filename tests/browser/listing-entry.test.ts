@@ -190,6 +190,14 @@ describe('listing entry', () => {
     expect(await form.locator('[data-test="lf-commission"]').inputValue()).toBe('1666.67')
     await calm(page)
     await page.screenshot({ path: `${SHOTS}/new_house2-filled.png`, fullPage: true })
+    for (const [part, test] of [
+      ['photos', 'lf-photos'],
+      ['lessor', 'lf-person-3'],
+    ]) {
+      await form.locator(`[data-test="${test}"]`).scrollIntoViewIfNeeded()
+      await page.waitForTimeout(200)
+      await page.screenshot({ path: `${SHOTS}/new_house2-${part}.png` })
+    }
 
     await form.locator('[data-test="lf-agree"] .lf-agree__icon').click()
     await form.locator('[data-test="lf-save-normal"]').click()
