@@ -57,7 +57,8 @@ function absoluteList(origin: string, joined: string): string {
     .join(',')
 }
 
-const PHOTO_FIELDS = [
+/** The six picture groups of a listing, in the order the save sends them. */
+export const PHOTO_FIELDS = [
   'living_room_images',
   'bedroom_images',
   'bathroom_images',

@@ -156,7 +156,11 @@ const management: RouteModule = (app, ctx: StandinContext) => {
 
   /* ---------------------------------------------------------- listings */
 
-  api(app, '/api/navohouse.broker/rental_lists', (req) => {
+  /** A listing list of the broker's: paging, status and keyword as sent, then `pick` chooses the rows. */
+  const listingList = (
+    req: FastifyRequest,
+    pick: (user: SampleUser, status: string, q: string, params: Params) => SampleListing[],
+  ) => {
     const user = requireBroker(req)
     const params = paramsOf(req)
     const { page, size } = paging(params)
@@ -164,10 +168,7 @@ const management: RouteModule = (app, ctx: StandinContext) => {
     const q = shortText(params, 'q')
     shortText(params, 'type')
     idList(text(params, 'village_ids'), 'village_ids')
-    const filter = readFilters(params)
-    const rows = ownedOrMaintained(user.id)
-      .filter((l) => (status === '' || l.status === status) && matches(l, q) && filter(l))
-      .sort(byTime)
+    const rows = pick(user, status, q, params).sort(byTime)
     const origin = ctx.origin(req)
     return ok(
       pageOf(
@@ -176,29 +177,22 @@ const management: RouteModule = (app, ctx: StandinContext) => {
         size,
       ),
     )
-  })
+  }
+  const inStatus = (l: SampleListing, status: string) => status === '' || l.status === status
 
-  api(app, '/api/navohouse.broker/new_rental_lists', (req) => {
-    const user = requireBroker(req)
-    const params = paramsOf(req)
-    const { page, size } = paging(params)
-    const status = listingStatus(params)
-    const q = shortText(params, 'q')
-    shortText(params, 'type')
-    idList(text(params, 'village_ids'), 'village_ids')
-    // The listings the broker may hand over: those they maintain.
-    const rows = ctx.sample.listings
-      .filter((l) => maintainerOf(data, l) === user.id && (status === '' || l.status === status) && matches(l, q))
-      .sort(byTime)
-    const origin = ctx.origin(req)
-    return ok(
-      pageOf(
-        rows.map((l) => brokerRow(l, origin)),
-        page,
-        size,
-      ),
-    )
-  })
+  api(app, '/api/navohouse.broker/rental_lists', (req) =>
+    listingList(req, (user, status, q, params) => {
+      const filter = readFilters(params)
+      return ownedOrMaintained(user.id).filter((l) => inStatus(l, status) && matches(l, q) && filter(l))
+    }),
+  )
+
+  // The listings the broker may hand over: those they maintain.
+  api(app, '/api/navohouse.broker/new_rental_lists', (req) =>
+    listingList(req, (user, status, q) =>
+      ctx.sample.listings.filter((l) => maintainerOf(data, l) === user.id && inStatus(l, status) && matches(l, q)),
+    ),
+  )
 
   api(app, '/api/navohouse.broker/multi_status', (req) => {
     const user = requireBroker(req)

@@ -29,6 +29,7 @@ import {
 import type { SampleUser } from '../store.ts'
 import {
   listingConfig,
+  PHOTO_FIELDS,
   PUSH_ON_DATE,
   searchDictionary,
   village2,
@@ -42,14 +43,6 @@ import { issuedUpload } from './communities.ts'
 import { MOBILE_PATTERN } from './user.ts'
 
 const LAYOUT_KEYS = ['bedroom', 'living_room', 'bathroom', 'kitchen', 'balcony'] as const
-const PHOTO_FIELDS = [
-  'living_room_images',
-  'bedroom_images',
-  'bathroom_images',
-  'kitchen_images',
-  'balcony_images',
-  'else_images',
-] as const
 type PhotoField = (typeof PHOTO_FIELDS)[number]
 
 /** The photo groups each category must fill. */

@@ -155,3 +155,17 @@ export async function signInByApi(mobile: string): Promise<{ token: string; user
   await resetStandin()
   return body.data.userinfo
 }
+
+/** Waits until a toast with this text shows. */
+export async function toastShown(page: Page, text: string) {
+  await page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
+}
+
+/** Waits for the toast to go and the page to settle, so a screenshot or the next tap finds it still. */
+export async function settledPage(page: Page) {
+  await page
+    .locator('[data-test="toast"]')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined)
+  await page.waitForTimeout(400)
+}

@@ -6,8 +6,9 @@ afterAll(closeBrowser)
 describe('start-up', () => {
   it('fetches the configuration and routes a customer from the entry page to the customer home', async () => {
     const app = await openApp({ path: '/' })
+    // Both launch requests go out together; their replies may arrive in either order.
     await expect.poll(() => app.apiReplies).toContain('/api/navohouse/Common/init_config 1')
-    expect(app.apiReplies).toContain('/api/navohouse.common/check_version 1')
+    await expect.poll(() => app.apiReplies).toContain('/api/navohouse.common/check_version 1')
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
     app.expectClean()
     await app.close()

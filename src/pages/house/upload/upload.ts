@@ -79,9 +79,8 @@ export function hasRequired(type: unknown, lists: PictureLists): boolean {
 
 /** The photo set handed back; groups a category does not show go as empty texts. */
 export function photoSetOf(type: unknown, lists: PictureLists, video: string): PhotoSet {
-  const shown = new Set(photoGroups(type).map((g) => g.key))
-  const set = { video } as PhotoSet
+  const shown = new Set<string>(photoGroups(type).map((g) => g.key))
   const out: Record<string, string> = {}
   for (const k of PHOTO_KEYS) out[k] = k === 'video' ? video : shown.has(k) ? lists[k].join(',') : ''
-  return Object.assign(set, out)
+  return out as unknown as PhotoSet
 }

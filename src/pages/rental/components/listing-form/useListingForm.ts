@@ -10,7 +10,7 @@ import {
   layoutFormText,
   listingMode,
   newAddRental,
-  readHouseInfo,
+  readHouseNumber,
   readLayout,
   rentalDetail,
   type HouseConfigMap,
@@ -119,7 +119,7 @@ export function useListingForm(rules: ListingFormRules) {
     if (isEdit.value) setNavigationBarTitle('修改房源')
 
     events.on('chooseVillage', (village: unknown) => takeVillage(form, village))
-    events.on('refreshFloor', (n: unknown) => takeHouseNumber(form, readHouseNumberOf(n)))
+    events.on('refreshFloor', (n: unknown) => takeHouseNumber(form, readHouseNumber(n)))
     events.on('refreshImg', (photos: PhotoSet) => (form.imgs = photos && typeof photos === 'object' ? photos : null))
     events.on('refreshTag', (map: HouseConfigMap) => (form.selectedData = map && typeof map === 'object' ? map : null))
 
@@ -138,11 +138,6 @@ export function useListingForm(rules: ListingFormRules) {
   })
 
   onUnload(() => platform.timers.clearTimeout(backTimer))
-
-  function readHouseNumberOf(n: unknown): HouseNumber | null {
-    const info = readHouseInfo({ room_number: n })
-    return info.room_number
-  }
 
   /* ------------------------------------------------------ basic rows */
 
