@@ -16,7 +16,6 @@
 // is visible (gzipped, as a level-9 gzip of each file) with its requests and bytes on the wire; and
 // saves a filmstrip of one app run per screen, counting frames that are blank between the start
 // screen and the page.
-import { spawn } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,8 +23,7 @@ import { parseArgs } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { freePort } from './free-port.mjs'
-import { benchFolders } from './bench-dist.mjs'
+import { startBenchServer } from './bench-server.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -354,54 +352,9 @@ async function weigh(base, resources) {
 
 /* ---------------------------------------------------------------------- main */
 
-const port = await freePort()
-const chatPort = await freePort()
-const { dist, dataDir, remove } = benchFolders('bench-first-screen', {
-  fromDist: args.dist,
-  env: { VITE_WS_PORT: String(chatPort) },
-})
-
-// A process group of its own: `npx` starts the server as a grandchild, and the whole group must stop.
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'standin/main.ts',
-    '--port',
-    String(port),
-    '--chat-port',
-    String(chatPort),
-    '--data',
-    dataDir,
-    '--dist',
-    dist,
-  ],
-  { stdio: 'ignore', detached: true },
-)
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM')
-  } catch {
-    // Already gone.
-  }
-}
-process.on('SIGINT', () => {
-  stop()
-  process.exit(130)
-})
+const { base, dist, stop } = await startBenchServer({ name: 'bench-first-screen', builtDir: args.dist })
 
 try {
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break
-    await new Promise((r) => setTimeout(r, 100))
-  }
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -471,5 +424,4 @@ try {
   await browser.close()
 } finally {
   stop()
-  remove()
 }

@@ -10,11 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, chatUrl, closeBrowser, openApp, resetStandin, routeOf, signIn, type AppPage } from './harness.ts'
 
-// The captchas and resend pauses of the sample users signed in here are not left for the next file.
-afterAll(async () => {
-  await resetStandin()
-  await closeBrowser()
-})
+afterAll(closeBrowser)
 
 const SHOTS = process.env.CHAT_SHOTS || 'test-results/screenshots'
 mkdirSync(SHOTS, { recursive: true })

@@ -59,7 +59,8 @@ describe('first screen', () => {
   it('loads neither the chat client, the picture viewer nor the quick-add sheet before the customer home shows', async () => {
     const app = await openApp({ path: '/' })
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
-    const at = await visibleAt(app.page, ['[data-test="tabbaru"]'])
+    // Visible: the city, the first listing card with its picture, the tab bar.
+    const at = await visibleAt(app.page, ['[data-test="home-city"]', '.listing-card', '[data-test="tabbaru"]'])
     const early = await requestedBefore(app.page, at)
     expect(early.some((p) => p.startsWith('/assets/') && p.endsWith('.js'))).toBe(true)
     expect(early.filter((p) => later().includes(p))).toEqual([])

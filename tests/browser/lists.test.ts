@@ -1,8 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf, signInByApi } from './harness.ts'
 
-afterAll(closeBrowser)
+afterAll(async () => {
+  // The captchas and resend pauses of the users signed in here are not left for the next file.
+  await resetStandin()
+  await closeBrowser()
+})
 
 const SHOTS = '/tmp/shots-lists'
 mkdirSync(SHOTS, { recursive: true })

@@ -103,7 +103,14 @@ describe('map search', () => {
     // A customer of its own, so no other test's captcha pause meets this one.
     await signIn(page, '13700001500')
     await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/home/mine/mine')
-    await page.evaluate(() => (location.hash = '#/pages/home/map_search/map_search'))
+    // 房源 on the tab bar, then 地图 on the customer home.
+    await page.locator('[data-route="pages/home/mine/mine"] [data-test="tabbaru"]').getByText('房源').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
+    await page
+      .locator('[data-route="pages/home/index/index"] [data-test="map-entry"]')
+      .filter({ visible: true })
+      .first()
+      .click()
     await expect.poll(() => routeOf(page)).toBe('pages/home/map_search/map_search')
 
     // The fix: communities at 13 around the device.

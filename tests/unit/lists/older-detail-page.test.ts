@@ -133,4 +133,27 @@ describe('older listing page', () => {
     expect(page.ctx.shareTimeline()).toEqual({ title: '静安两房', query: 'id=00000009&isShare=1&broker_id=42' })
     expect(getApp().globalData.pid).toBe(0)
   })
+
+  it('without a position fix asks with the default centre and takes the overlay down', async () => {
+    const fake = start()
+    installFakeMap()
+    fake.script.location = () => ({ errMsg: 'getLocation:fail' })
+    serve(fake)
+    mountPage(OlderDetail, { query: { id: '9' } })
+    await flush(50)
+    const detail = fake.log.requests.find((r) => r.url === API + DETAIL)!
+    expect(detail.data).toMatchObject({ id: '9', lat: '31.235929042252', lng: '121.48053886018' })
+    expect(fake.log.loading.at(-1)).toBe('hide')
+  })
+
+  it('a refused listing leaves the page empty, says nothing and takes the overlay down', async () => {
+    const fake = start()
+    installFakeMap()
+    routeReplies(fake, { [DETAIL]: reply({ code: 0, msg: '房源不存在', data: null }) })
+    const page = mountPage(OlderDetail, { query: { id: '9' } })
+    await flush(50)
+    expect(fake.log.toasts).toEqual([])
+    expect(page.wrapper.find('[data-test="older-number"]').text()).toBe('房源编号:')
+    expect(fake.log.loading.at(-1)).toBe('hide')
+  })
 })

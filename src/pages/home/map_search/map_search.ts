@@ -14,7 +14,8 @@ import { shapeListingRow } from '@/listing/display'
 import { post } from '@/navo/core'
 import { platform } from '@/platform'
 import type { MapContext, MapMarker, MarkerCallout, RegionChange } from '@/platform/map/types'
-import { getAjaxData, getAjaxList } from '@/utils/functions'
+import { getAjaxData } from '@/utils/functions'
+import { createLatestLoader } from '@/utils/latestQuery'
 import { holdOverlay, releaseOverlay } from '@/utils/overlay'
 import { emptyPagedList, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
 import {
@@ -275,8 +276,8 @@ export interface MapSearchHost {
 export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
   // Community, district and circle loads share one sequence: only the latest reply is applied.
   let markerLoad = 0
-  // The panel shows the community tapped last: a tap during a load waits for it, and its reply is dropped.
-  let panelHeld = false
+  // The panel shows the community tapped last: a tap during a load waits for it, and that load's reply is dropped.
+  const panelLoader = createLatestLoader()
 
   function storedCity(): string {
     return storedText('now_city') || DEFAULT_CITY
@@ -386,25 +387,12 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
   }
 
   function villageRentalList() {
-    if (state.is_ajax_list) {
-      panelHeld = true
-      return
-    }
-    const village = state.villageId
-    getAjaxList(
+    panelLoader(
       state,
       PATHS.panel,
-      { city: state.now_city, village_id: village, page: state.rentalList.current_page + 1 },
+      { city: state.now_city, village_id: state.villageId, page: state.rentalList.current_page + 1 },
       (res) => {
-        if (panelHeld || state.villageId !== village) return
         state.rentalList = panelList(res.data)
-      },
-      undefined,
-      () => {
-        if (!panelHeld) return
-        panelHeld = false
-        state.rentalList = emptyPagedList()
-        villageRentalList()
       },
     )
   }
