@@ -193,8 +193,9 @@ describe('listing entry', () => {
     for (const [part, test] of [
       ['photos', 'lf-photos'],
       ['lessor', 'lf-person-3'],
+      ['lease', 'lf-money'],
     ]) {
-      await form.locator(`[data-test="${test}"]`).scrollIntoViewIfNeeded()
+      await form.locator(`[data-test="${test}"]`).evaluate((el) => el.scrollIntoView({ block: 'start' }))
       await page.waitForTimeout(200)
       await page.screenshot({ path: `${SHOTS}/new_house2-${part}.png` })
     }

@@ -7,6 +7,7 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import {
   createDictionaries,
+  idKey,
   layoutFormText,
   listingMode,
   newAddRental,
@@ -132,7 +133,8 @@ export function useListingForm(rules: ListingFormRules) {
     // The stored listing is applied once its option lists are here, so every stored choice finds its option.
     if (isEdit.value) {
       Promise.all([listsReady, rentalDetail(form.rentalId)]).then(([, info]) => {
-        if (info) restoreForm(form, lists, info, rules.restore)
+        // A reply without a listing restores nothing rather than emptying the form.
+        if (info && idKey(info.id) !== null) restoreForm(form, lists, info, rules.restore)
       })
     }
   })
