@@ -14,6 +14,7 @@ import {
   onUnmounted,
   ref,
   shallowRef,
+  watch,
   type ComputedRef,
   type InjectionKey,
   type Ref,
@@ -69,6 +70,8 @@ export interface ListWindow {
   viewed(view: ScrollView): void
   /** Every measure is dropped (the rows were replaced): all blocks are drawn and measured again. */
   forget(): void
+  /** How many times the measures were dropped (reactive): a block then starts measuring afresh. */
+  era(): number
 }
 
 export const LIST_WINDOW: InjectionKey<ListWindow> = Symbol('list window')
@@ -78,6 +81,7 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
   const heights: Array<number | undefined> = []
   let view: ScrollView | null = null
   const flags: ShallowRef<boolean[]> = shallowRef([])
+  const eras = shallowRef(0)
 
   function update() {
     const next = drawnBlocks(heights, view, view ? margin(view) : 0)
@@ -108,8 +112,10 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
     },
     forget() {
       heights.fill(undefined)
+      eras.value++
       update()
     },
+    era: () => eras.value,
   }
 }
 
@@ -137,12 +143,18 @@ export function useListBlock(index: () => number): {
     return box
   })
   let stop: (() => void) | undefined
+  // A fresh watch hears the height at once, even when new rows left it as it was.
+  const measure = () => {
+    stop?.()
+    if (win && root.value) stop = platform.ui.watchHeight(root.value, (height) => win.measured(index(), height))
+  }
   onMounted(() => {
-    if (!win || !root.value) return
+    if (!win) return
     // Known at once, so the window counts every block before any height comes.
     win.measured(index(), 0)
-    stop = platform.ui.watchHeight(root.value, (height) => win.measured(index(), height))
+    measure()
   })
+  if (win) watch(() => win.era(), measure)
   onUnmounted(() => {
     stop?.()
     win?.removed(index())
