@@ -1,9 +1,11 @@
 /**
  * Listing management over a broker holding about 2,000 listings, in headless
  * Chromium at 4x CPU slow-down: the page loads every page of "我的房源" by
- * scrolling to the end, and the frame times meanwhile are recorded. Also the
- * time to prepare the rows of the last page (and, for comparison, all rows
- * held by then) outside the browser.
+ * scrolling to the end, and the frame times meanwhile are recorded; then it
+ * scrolls back up at a steady pace through rows loaded long before (which a
+ * list that draws only the rows near the view has to draw again), frame times
+ * recorded apart. Also the time to prepare the rows of the last page (and, for
+ * comparison, all rows held by then) outside the browser.
  *
  *   VITE_WS_PORT=8409 npx vite build && VITE_WS_PORT=8409 npx tsx scripts/bench-management.ts
  *
@@ -73,6 +75,13 @@ try {
   if (process.env.BENCH_NO_IMAGES) await page.route(/\.(png|jpe?g)$/, (route) => route.abort())
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  // The rows the page received, counted from the replies: the document holds only those near the view.
+  let received = 0
+  page.on('response', async (response) => {
+    if (!response.url().includes('/rental_lists')) return
+    const body = (await response.json().catch(() => null)) as { data?: { data?: unknown[] } } | null
+    received += body?.data?.data?.length ?? 0
+  })
   await page.goto(`${standin.url}/#/pages/rental/manage_house/manage_house`)
   const rows = page.locator('.app-page:not(.app-page--hidden) [data-test="house-row"]')
   await rows.first().waitFor({ timeout: 30_000 })
@@ -102,9 +111,25 @@ try {
     }
     step()
   })`)
-  const shown = await rows.count()
   const seconds = (Date.now() - started) / 1000
   const frames = (await page.evaluate(() => (window as any).__frames as number[])).slice(1)
+  const inDocument = await rows.count()
+
+  // Back up at 60 px a frame (a brisk scroll) for 400 frames, about 140 cards.
+  const BACK_FRAMES = 400
+  const BACK_STEP = 60
+  await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('.app-page:not(.app-page--hidden) .app-page__scroller')
+    window.__frames = []
+    let left = ${BACK_FRAMES}
+    const up = () => {
+      el.scrollTop -= ${BACK_STEP}
+      if (--left > 0) requestAnimationFrame(up)
+      else resolve()
+    }
+    requestAnimationFrame(up)
+  })`)
+  const backFrames = (await page.evaluate(() => (window as any).__frames as number[])).slice(1)
   await context.close()
 
   // Row preparation outside the browser, on the replies the page received.
@@ -122,12 +147,15 @@ try {
 
   const f = (n: number) => n.toFixed(1)
   console.log(`listing management, ${total} listings of one broker, pages of ${size}, 375 px, CPU x${CPU}`)
-  console.log(`  scrolled through ${shown} rows in ${f(seconds)} s`)
+  const frameLine = (values: number[]) =>
+    `frame time median ${f(percentile(values, 50))} ms, p95 ${f(percentile(values, 95))} ms, worst ${f(
+      Math.max(...values),
+    )} ms over ${values.length} frames (aim: p95 <= 16.7 ms)`
   console.log(
-    `  frame time median ${f(percentile(frames, 50))} ms, p95 ${f(percentile(frames, 95))} ms, worst ${f(
-      Math.max(...frames),
-    )} ms over ${frames.length} frames (aim: p95 <= 16.7 ms)`,
+    `  loaded ${received} rows by scrolling to the end in ${f(seconds)} s; ${inDocument} cards in the document`,
   )
+  console.log(`  ${frameLine(frames)}`)
+  console.log(`  back up ${BACK_FRAMES} x ${BACK_STEP} px: ${frameLine(backFrames)}`)
   console.log(`  row preparation: last page ${f(lastPageMs)} ms; all ${held.data.length} rows again ${f(allMs)} ms`)
 } finally {
   await browser.close()

@@ -20,6 +20,7 @@ import type {
   ModalResult,
   NetworkType,
   Platform,
+  ScrollView,
   SocketTask,
   StoredValue,
   SystemInfo,
@@ -140,6 +141,16 @@ export interface FakePlatform extends Platform {
     listeners: Set<{ element: object; listener: (fullScreen: boolean) => void }>
     emit(element: object | undefined, fullScreen: boolean): void
   }
+  /**
+   * Heights and scroll views: the watchers of `ui.watchHeight` and `ui.watchScrollView`, by element,
+   * in the order the elements were first watched. Nothing is heard until the test reports.
+   */
+  layout: {
+    heights: Map<object, Set<(height: number) => void>>
+    views: Map<object, Set<(view: ScrollView) => void>>
+    reportHeight(element: object, height: number): void
+    reportView(element: object, view: ScrollView): void
+  }
 }
 
 /** Creates a fake platform and installs it as `platform`. */
@@ -215,6 +226,28 @@ export function createFakePlatform(): FakePlatform {
     },
   }
 
+  const watch = <V>(watchers: Map<object, Set<(value: V) => void>>, element: object, listener: (value: V) => void) => {
+    const set = watchers.get(element) ?? new Set()
+    watchers.set(element, set)
+    // Each call a watcher of its own, so watching twice is stopped once per call.
+    const own = (value: V) => listener(value)
+    set.add(own)
+    return () => {
+      set.delete(own)
+      if (!set.size) watchers.delete(element)
+    }
+  }
+  const layout: FakePlatform['layout'] = {
+    heights: new Map(),
+    views: new Map(),
+    reportHeight(element, height) {
+      for (const heard of [...(this.heights.get(element) ?? [])]) heard(height)
+    },
+    reportView(element, view) {
+      for (const heard of [...(this.views.get(element) ?? [])]) heard(view)
+    },
+  }
+
   const device: Device = {
     systemInfo: () => script.system,
     appVersion: async () => script.appVersion,
@@ -269,6 +302,7 @@ export function createFakePlatform(): FakePlatform {
     script,
     stored,
     fullScreen,
+    layout,
     http: {
       async request(options) {
         log.requests.push(options)
@@ -313,6 +347,8 @@ export function createFakePlatform(): FakePlatform {
         return { close: () => void log.calls.push('waiting:close') }
       },
       boundingRect: async (id) => script.rects[id] ?? null,
+      watchHeight: (element, listener) => watch(layout.heights, element, listener),
+      watchScrollView: (element, listener) => watch(layout.views, element, listener),
     },
     sockets: {
       created,

@@ -117,6 +117,17 @@ export interface Ui {
   showWaiting(title: string): { close(): void }
   /** The box of the shown element with this id, or null when there is none. */
   boundingRect(elementId: string): Promise<ElementRect | null>
+  /**
+   * Follows an element's height in px: the listener hears it soon after the call and again at each
+   * change (0 while the element is not laid out). Returns the function that stops it.
+   */
+  watchHeight(element: object, listener: (height: number) => void): () => void
+  /**
+   * Follows where an element stands in the scroll box around it (the page's body, or the document):
+   * the listener hears it soon after the call, at each scroll of the box and when the box changes
+   * size. Returns the function that stops it.
+   */
+  watchScrollView(element: object, listener: (view: ScrollView) => void): () => void
 }
 
 /* ---------------------------------------------------------------- socket */
@@ -222,6 +233,14 @@ export interface ElementRect {
   top: number
   left: number
   width: number
+  height: number
+}
+
+/** An element's place in its scroll box's view, in px. */
+export interface ScrollView {
+  /** The element's top edge below the top of the view (negative once scrolled past it). */
+  top: number
+  /** The view's height. */
   height: number
 }
 

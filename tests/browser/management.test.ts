@@ -71,6 +71,41 @@ describe('listing management', () => {
     await app.close()
   })
 
+  it('keeps only the cards near the view in the document, the list as long as with all of them', async () => {
+    const app = await openApp({ path: '/#/pages/rental/manage_house/manage_house', store: await brokerStore() })
+    const { page } = app
+    const scroller = page.locator('.app-page:not(.app-page--hidden) .app-page__scroller')
+    const titles = page.locator('.app-page:not(.app-page--hidden) [data-test="house-title"]')
+    const endLine = page.locator('.app-page:not(.app-page--hidden) .van-list__finished-text')
+    await titles.first().waitFor()
+    const first = await titles.first().textContent()
+    // Down to the end of the broker's listings, a page at a time.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+          return (await endLine.count()) ? endLine.textContent() : ''
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('没有更多了')
+    await page.waitForTimeout(300)
+    // The first page, far above, stands as an empty box as high as its cards were.
+    const blocks = page.locator('.app-page:not(.app-page--hidden) [data-test="list-block"]')
+    expect(await blocks.count()).toBeGreaterThanOrEqual(3)
+    expect(await blocks.first().locator('[data-test="house-row"]').count()).toBe(0)
+    expect(await blocks.first().evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(800)
+    const height = await scroller.evaluate((el) => el.scrollHeight)
+
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => titles.first().textContent()).toBe(first)
+    await page.waitForTimeout(300)
+    expect(Math.abs((await scroller.evaluate((el) => el.scrollHeight)) - height)).toBeLessThanOrEqual(1)
+    expect(await titles.first().isVisible()).toBe(true)
+    app.expectClean()
+    await app.close()
+  })
+
   it('spends a coupon from its card, then transfers a listing through both pickers', async () => {
     const app = await openApp({ path: '/#/pages/member/usercoupon/usercoupon', store: await brokerStore() })
     const { page } = app

@@ -1,5 +1,5 @@
 /**
- * Toasts, the loading overlay, dialogs and action sheets.
+ * Toasts, the loading overlay, dialogs and action sheets; element boxes.
  *
  * The functions only change `uiState`; the shell's overlay host renders it
  * with Vant inside the app frame. The toast and the loading overlay are
@@ -8,6 +8,7 @@
  */
 import { reactive } from 'vue'
 import type { ElementRect, ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
+import { watchHeight, watchScrollView } from './layout'
 
 export interface ToastState {
   id: number
@@ -103,6 +104,8 @@ export function createWebUi(): Ui {
       }
     },
     boundingRect: async (elementId) => measure(elementId),
+    watchHeight: (element, listener) => watchHeight(element as Element, listener),
+    watchScrollView: (element, listener) => watchScrollView(element as Element, listener),
   }
 }
 
