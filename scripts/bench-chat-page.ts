@@ -19,6 +19,7 @@ import { WebSocket } from 'ws'
 import { startStandin } from '../standin/main.ts'
 import { issueToken } from '../standin/store.ts'
 import { encodeStoredEntry } from '../src/platform/web/storage.ts'
+import { frameCount as countFrames, framesSince, percentile, recordFrames } from './bench-frames.ts'
 
 const CUSTOMER = 1001
 const OTHER = 2003
@@ -35,12 +36,6 @@ async function hook(path: string, body: Record<string, unknown>) {
   const json = (await res.json()) as { code: number; data: any }
   if (json.code !== 1) throw new Error(`${path}: ${JSON.stringify(json)}`)
   return json.data
-}
-
-const percentile = (values: number[], p: number) => {
-  if (!values.length) return 0
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
@@ -67,19 +62,9 @@ try {
   await row.waitFor({ timeout: 20_000 })
 
   // Frame times are recorded in the page from here on.
-  // Given as text: the bundler of this script would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(() => {
-    window.__frames = []
-    let last = performance.now()
-    const tick = (now) => {
-      window.__frames.push(now - last)
-      last = now
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`)
-  const takeFrames = (from: number) => page.evaluate((i) => (window as any).__frames.slice(i) as number[], from)
-  const frameCount = () => page.evaluate(() => (window as any).__frames.length as number)
+  await recordFrames(page)
+  const takeFrames = (from: number) => framesSince(page, from)
+  const frameCount = () => countFrames(page)
 
   const top = (selector: string) => page.locator(`.app-page:not(.app-page--hidden) ${selector}`)
   const bubbles = top('[data-test="chat-message"]')

@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core'
 import { startStandin } from '../standin/main.ts'
 import { issueToken } from '../standin/store.ts'
 import { encodeStoredEntry } from '../src/platform/web/storage.ts'
+import { framesSince, percentile, recordFrames } from './bench-frames.ts'
 import { pageRows } from '../src/pages/rental/manage_house/manage_house.ts'
 
 const BROKER = 2001
@@ -37,12 +38,6 @@ const standin = await startStandin({
   chatPort,
   extraListings: GENERATED,
 })
-
-const percentile = (values: number[], p: number) => {
-  if (!values.length) return 0
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
@@ -86,21 +81,11 @@ try {
   const rows = page.locator('.app-page:not(.app-page--hidden) [data-test="house-row"]')
   await rows.first().waitFor({ timeout: 30_000 })
 
-  // Given as text: the bundler of this script would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(() => {
-    window.__frames = []
-    let last = performance.now()
-    const tick = (now) => {
-      window.__frames.push(now - last)
-      last = now
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })()`)
+  await recordFrames(page)
   // The scrolling itself runs in the page, and the end is read from the list's end line alone:
   // counting 2,000 cards from outside at every step would cost more than the page does.
   const started = Date.now()
-  // Given as text, like the frame recorder above.
+  // Given as text: the bundler of this script would wrap named functions in a helper the page lacks.
   await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('.app-page:not(.app-page--hidden) .app-page__scroller')
     const step = () => {
@@ -112,7 +97,7 @@ try {
     step()
   })`)
   const seconds = (Date.now() - started) / 1000
-  const frames = (await page.evaluate(() => (window as any).__frames as number[])).slice(1)
+  const frames = (await framesSince(page)).slice(1)
   const inDocument = await rows.count()
 
   // Back up at 60 px a frame (a brisk scroll) for 400 frames, about 140 cards.
@@ -129,7 +114,7 @@ try {
     }
     requestAnimationFrame(up)
   })`)
-  const backFrames = (await page.evaluate(() => (window as any).__frames as number[])).slice(1)
+  const backFrames = (await framesSince(page)).slice(1)
   await context.close()
 
   // Row preparation outside the browser, on the replies the page received.
