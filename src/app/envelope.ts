@@ -20,6 +20,13 @@ export function isPlainObject(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A reply value as display text: a string as it is, a finite number written out, anything else ''. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
 /** The body as an object: an object stays, a JSON text of an object is parsed, anything else gives null. */
 export function bodyObject(body: unknown): Record<string, any> | null {
   if (isPlainObject(body)) return body

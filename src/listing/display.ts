@@ -3,14 +3,8 @@
  * detail: the house number, the layout, the eight-character listing number,
  * and the shaping that adds them to list rows.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import { HOUSE_NUMBER_KEYS, LAYOUT_KEYS, LAYOUT_WORDS, type HouseNumber, type LayoutCounts } from './types'
-
-function written(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** A nested part that may arrive as an object or as its JSON text; null when it is neither. */
 export function recordOf(value: unknown): Record<string, unknown> | null {
@@ -28,7 +22,7 @@ export function recordOf(value: unknown): Record<string, unknown> | null {
 
 function withAnyOf(value: unknown, keys: readonly string[]): Record<string, unknown> | null {
   const r = recordOf(value)
-  return r && keys.some((k) => written(r[k]) !== '') ? r : null
+  return r && keys.some((k) => textOf(r[k]) !== '') ? r : null
 }
 
 /** The house-number record of a value (object or JSON text) holding at least one of its fields, else null. */
@@ -43,7 +37,7 @@ export function layoutRecord(value: unknown): Record<string, unknown> | null {
 
 /** A sub-room counts only when it is neither empty, missing nor 0. */
 export function hasSubRoom(room_down_number: unknown): boolean {
-  const text = written(room_down_number).trim()
+  const text = textOf(room_down_number).trim()
   return text !== '' && text !== '0'
 }
 
@@ -55,12 +49,12 @@ export function hasSubRoom(room_down_number: unknown): boolean {
 export function roomNumberText(value: HouseNumber | Record<string, unknown> | string | null | undefined): string {
   const n = houseNumberRecord(value)
   if (!n) return ''
-  const base = `${written(n.building_number)}栋${written(n.unit_number)}单元${written(n.floor_number)}层${written(n.room_number)}`
-  return hasSubRoom(n.room_down_number) ? `${base}-${written(n.room_down_number)}` : base
+  const base = `${textOf(n.building_number)}栋${textOf(n.unit_number)}单元${textOf(n.floor_number)}层${textOf(n.room_number)}`
+  return hasSubRoom(n.room_down_number) ? `${base}-${textOf(n.room_down_number)}` : base
 }
 
 function count(value: unknown): string {
-  const text = written(value)
+  const text = textOf(value)
   return text === '' ? '0' : text
 }
 
@@ -78,20 +72,20 @@ export function houseTypeText(value: LayoutCounts | Record<string, unknown> | st
 export function layoutFormText(value: LayoutCounts | Record<string, unknown> | string | null | undefined): string {
   const c = layoutRecord(value)
   if (!c) return ''
-  return LAYOUT_KEYS.filter((k) => written(c[k]).trim() !== '')
-    .map((k) => written(c[k]) + LAYOUT_WORDS[k])
+  return LAYOUT_KEYS.filter((k) => textOf(c[k]).trim() !== '')
+    .map((k) => textOf(c[k]) + LAYOUT_WORDS[k])
     .join('-')
 }
 
 /** The listing number: the id in decimal, padded on the left with "0" to 8 characters; longer ids stay whole. */
 export function idnew(id: unknown): string {
-  const text = written(id).trim()
+  const text = textOf(id).trim()
   return text === '' ? '' : text.padStart(8, '0')
 }
 
 /** The first address of a joined picture list ("a.jpg,b.jpg" gives "a.jpg"). */
 export function firstPicture(images: unknown): string {
-  const text = written(images)
+  const text = textOf(images)
   const cut = text.indexOf(',')
   return cut < 0 ? text : text.slice(0, cut)
 }

@@ -3,7 +3,7 @@
  * the same id), names looked up by id, and the shaping of dictionary replies
  * into groups that never hold anything but options with an id and a name.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import type { CategoryType, Id, Option, OptionGroup, SearchCategory } from './types'
 
 /**
@@ -58,12 +58,6 @@ export function optionNames(source: OptionSource, ids: unknown): string[] {
   return splitIds(ids)
     .map((id) => optionName(source, id))
     .filter((name) => name !== '')
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** An option as read: needs an id (number or text) and gets a text name; anything else is dropped. */

@@ -1,9 +1,6 @@
 /** The texts of a listing card, built from a shaped listing row. */
+import { textOf } from '@/app/envelope'
 import { categoryName } from '@/listing/category'
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 /** The card's title: the category word, " · " and the name, or the community's name when the listing has none. */
 export function cardTitle(row: Record<string, any>): string {

@@ -9,7 +9,7 @@
  * pass what differs (their own `ask`, scroll, subway lines).
  */
 import { computed, reactive } from 'vue'
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import type { Dictionaries } from '@/listing/dictionaries'
 import { sameId, uncheckedOptions } from '@/listing/options'
 import { initialSearchCheckJson, type FilterRecord, type SearchCheckJson } from '@/listing/query'
@@ -81,10 +81,6 @@ export interface SubwayLine {
   id: Id
   name: string
   list: SubwayStation[]
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /** The districts of a `region_street_data` reply with their streets; anything malformed is left out. */

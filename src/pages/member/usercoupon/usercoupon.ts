@@ -3,6 +3,7 @@
  * state, its validity line in local dates, and the rules text decoded from
  * character entities as plain text.
  */
+import { textOf } from '@/app/envelope'
 import dayjs from 'dayjs'
 
 export const COUPON_LIST_URL = '/api/navohouse.broker/get_coupon'
@@ -28,9 +29,6 @@ export interface Coupon {
   isRulemore?: boolean
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 const seconds = (value: unknown): number => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof n === 'number' && Number.isFinite(n) ? n : NaN
@@ -43,12 +41,12 @@ export function shapeCoupon(raw: unknown): Coupon | null {
   const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''
   return {
     id,
-    name: text(r.name),
+    name: textOf(r.name),
     time_number: typeof r.time_number === 'number' || typeof r.time_number === 'string' ? r.time_number : '',
     expiration_start_time: seconds(r.expiration_start_time),
     expiration_end_time: seconds(r.expiration_end_time),
     status: Number(r.status),
-    rule_memo: text(r.rule_memo),
+    rule_memo: textOf(r.rule_memo),
   }
 }
 

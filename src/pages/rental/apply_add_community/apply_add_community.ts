@@ -3,6 +3,7 @@
  * what choosing a row does, the footer confirmation, and the add popup's
  * checks and body.
  */
+import { textOf } from '@/app/envelope'
 
 export const LIST_URL = '/api/navohouse.common/villages'
 export const APPLY_URL = '/api/navohouse.broker/apply_village'
@@ -45,12 +46,6 @@ export interface CommunityQuery {
 /** Compared loosely: the number or its text. */
 export function isFlag(value: unknown, n: 0 | 1): boolean {
   return value === n || value === String(n)
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** A reply's rows as communities; rows that are not records or carry no id are left out. */

@@ -2,7 +2,7 @@
  * Rules of the listing picker: which list it asks by `isMy`, what it sends,
  * and the two fields it adds to every row before showing or handing it over.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import { categoryName, firstPicture, roomNumberText } from '@/listing'
 
 export const RENTAL_LISTS_URL = '/api/navohouse.broker/rental_lists'
@@ -57,15 +57,13 @@ export function pickerRows(data: unknown): PickedListing[] {
   return Array.isArray(list) ? list.map(pickerRow) : []
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The row's two lines: category word and name (or the community's), then house number, region and area. */
 export function pickerLines(row: PickedListing): { word: string; name: string; detail: string } {
   const village = isPlainObject(row.village) ? row.village : {}
   const prefix = row.room_numbernew ? `${row.room_numbernew} | ` : ''
   return {
     word: categoryName(row.mode_id),
-    name: text(row.name) || text(village.name),
-    detail: `${prefix}${text(village.region)} | ${text(row.space)}㎡`,
+    name: textOf(row.name) || textOf(village.name),
+    detail: `${prefix}${textOf(village.region)} | ${textOf(row.space)}㎡`,
   }
 }

@@ -3,7 +3,7 @@
  * rows as the cards show them, who may act on a row, and the two filters
  * built from the 房型 and 更多 popups.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import {
   categoryName,
   firstPicture,
@@ -80,8 +80,6 @@ export function loadRequest(input: LoadInput, page: number, pagesize: number): {
   return { url: input.headerTab === 0 ? RENTAL_LISTS_URL : TRANSFER_LISTS_URL, data }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 export interface ListingRow {
   id: Id
   user_id: Id
@@ -120,10 +118,10 @@ export function prepareListing(raw: unknown, withLayout: boolean): ListingRow {
   const row = {
     ...r,
     village: isPlainObject(r.village) ? r.village : {},
-    name: text(r.name),
-    status: text(r.status),
-    status_text: text(r.status_text),
-    updatetime_text: text(r.updatetime_text),
+    name: textOf(r.name),
+    status: textOf(r.status),
+    status_text: textOf(r.status_text),
+    updatetime_text: textOf(r.updatetime_text),
     living_room_images: firstPicture(r.living_room_images),
   } as ListingRow
   if (houseNumberRecord(r.room_number)) row.room_numbernew = roomNumberText(r.room_number as never)
@@ -159,14 +157,14 @@ export function isOwnRow(storedUserId: unknown, rowUserId: unknown): boolean {
 /** The card's title: category word, " · " and the name, or the community's name for an unnamed listing. */
 export function cardTitle(row: { mode_id: unknown; name: unknown }, communityName: unknown): string {
   const word = categoryName(row.mode_id)
-  const name = text(row.name) || text(communityName)
+  const name = textOf(row.name) || textOf(communityName)
   return word ? `${word} · ${name}` : name
 }
 
 /** The lines under the title of a "我的房源" card. */
 export function cardLines(row: ListingRow): string[] {
-  const region = text(row.village.region)
-  const area = `${text(row.space)}㎡`
+  const region = textOf(row.village.region)
+  const area = `${textOf(row.space)}㎡`
   const mode = listingMode(row.mode_id)
   if (mode === 1 || mode === 2) {
     return [
@@ -181,7 +179,7 @@ export function cardLines(row: ListingRow): string[] {
 export function editRoute(id: Id, mode_id: unknown): { route: string; query: Record<string, Id> } {
   return listingMode(mode_id) === 2
     ? { route: SHARED_FORM_ROUTE, query: { rental_id: id, type: 2 } }
-    : { route: WHOLE_FORM_ROUTE, query: { rental_id: id, type: text(mode_id) } }
+    : { route: WHOLE_FORM_ROUTE, query: { rental_id: id, type: textOf(mode_id) } }
 }
 
 /* ------------------------------------------------------------ 房型 popup */

@@ -6,7 +6,7 @@
  * sees them, the share answers with `isShare=1`, and surroundings markers
  * without the community.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import { houseNumberRecord, layoutRecord, roomNumberText, type ListingConfig, type SearchDictionary } from '@/listing'
 import type { MapMarker, MarkerCallout } from '@/platform/map'
 import {
@@ -25,12 +25,6 @@ export const SCENE_PREFIX = 'rental'
 export const ANY_TIME = '随时交付'
 export const MARKER_ICON = '/static/icon/icon_map-none.png'
 export const MAP_SCALE = 10
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 const isSet = (value: unknown) => textOf(value).trim() !== ''
 

@@ -3,6 +3,7 @@
  * the chat partner, the signing choice by application state, and the pages
  * the work sheet opens with their queries.
  */
+import { textOf } from '@/app/envelope'
 import { buildUrl } from '@/platform'
 import { houseTypeText, sameId, type Id } from '@/listing'
 import type { DetailListing } from './detailData'
@@ -23,34 +24,28 @@ export const ACTION_TEXT = {
   underReview: '正在审核中，请等待',
 } as const
 
-function written(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The link shared to a WeChat chat: the web version's detail with the sharer as `broker_id` (empty when signed out). */
 export function shareLink(h5_url: string, pageId: Id, user_id: unknown): string {
-  return `${h5_url}/pages/rental/renting/renting?id=${written(pageId)}&broker_id=${written(user_id)}`
+  return `${h5_url}/pages/rental/renting/renting?id=${textOf(pageId)}&broker_id=${textOf(user_id)}`
 }
 
 /** The title of the platform's share: name, then the layout and the rent when there are such. */
 export function shareTitle(listing: DetailListing): string {
   let title = listing.name
   if (listing.house_type) title += ` ${houseTypeText(listing.house_type)}`
-  if (written(listing.price).trim() !== '') title += ` ${listing.price}元/月`
+  if (textOf(listing.price).trim() !== '') title += ` ${listing.price}元/月`
   return title
 }
 
 export function chatShare(listing: DetailListing, user_id: unknown): { title: string; path: string } {
   return {
     title: shareTitle(listing),
-    path: `/pages/rental/renting/renting?id=${listing.id}&pageType=share&broker_id=${written(user_id)}`,
+    path: `/pages/rental/renting/renting?id=${listing.id}&pageType=share&broker_id=${textOf(user_id)}`,
   }
 }
 
 export function timelineShare(listing: DetailListing, user_id: unknown): { title: string; query: string } {
-  return { title: listing.name, query: `id=${listing.id}&pageType=share&broker_id=${written(user_id)}` }
+  return { title: listing.name, query: `id=${listing.id}&pageType=share&broker_id=${textOf(user_id)}` }
 }
 
 function isNoUser(value: unknown): boolean {
@@ -100,7 +95,7 @@ export type SigningStep = { kind: 'apply' } | { kind: 'split' } | { kind: 'toast
 
 /** What the signing choice does for an application state. */
 export function signingStep(apply: unknown): SigningStep {
-  switch (written(apply).trim()) {
+  switch (textOf(apply).trim()) {
     case '0':
       return { kind: 'apply' }
     case '1':

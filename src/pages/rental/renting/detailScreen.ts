@@ -2,6 +2,7 @@
  * What the listing detail shows: who sees what, the listing's state, and the
  * texts of its price line, key figures, information rows and nearby rows.
  */
+import { textOf } from '@/app/envelope'
 import { categoryName, LAYOUT_KEYS, LAYOUT_WORDS, listingMode, sameId, type Id, type LayoutCounts } from '@/listing'
 import { halfOf, percentOf } from '@/utils/money'
 import type { DetailListing, DetailVillage, NearbyRow, SurroundingKind } from './detailData'
@@ -47,14 +48,8 @@ export const STATE_STAMPS: Record<ListingState, { file: string; alt: string } | 
 
 /* ------------------------------------------------------------ texts */
 
-function written(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function filled(value: unknown): boolean {
-  return written(value).trim() !== ''
+  return textOf(value).trim() !== ''
 }
 
 /** The title: category word, " · " and the name (else the community's); the name alone for an unknown category. */
@@ -68,7 +63,7 @@ export function titleOf(listing: Pick<DetailListing, 'mode_id' | 'name' | 'villa
 export function layoutShown(counts: LayoutCounts | null | undefined): string {
   if (!counts) return ''
   return LAYOUT_KEYS.map((k) => {
-    const c = written(counts[k]).trim()
+    const c = textOf(counts[k]).trim()
     return (c === '' || Number(c) === 0 ? '' : c) + LAYOUT_WORDS[k]
   }).join('')
 }
@@ -76,7 +71,7 @@ export function layoutShown(counts: LayoutCounts | null | undefined): string {
 export const COMMISSION_TYPES: Record<string, string> = { '1': '超佣', '2': '全佣', '3': '折佣' }
 
 export function commissionType(value: Id): string {
-  return COMMISSION_TYPES[written(value).trim()] ?? ''
+  return COMMISSION_TYPES[textOf(value).trim()] ?? ''
 }
 
 /** The commission as a whole percent of the rent; 0 without a rent. */
@@ -95,12 +90,12 @@ export interface PriceChips {
 /** The broker's chips beside the price. */
 export function priceChips(listing: DetailListing): PriceChips {
   const type = commissionType(listing.lessor_commission_type)
-  const full = written(listing.lessor_commission_type).trim() === '2'
+  const full = textOf(listing.lessor_commission_type).trim() === '2'
   return {
     type,
     amount: full ? null : ` ￥${listing.lessor_commission}(${commissionPercent(listing)}%) `,
     key: listing.key === '有',
-    keyType: filled(listing.key_type) ? written(listing.key_type) : '',
+    keyType: filled(listing.key_type) ? textOf(listing.key_type) : '',
   }
 }
 
@@ -124,7 +119,7 @@ export function updateLine(updatetime: number): string {
 /** The tag chips in their order, each only when it has a value. */
 export function tagChips(listing: DetailListing): string[] {
   const tag = listing.tag ?? {}
-  return [tag.nature_of_use, tag.property_type, tag.decoration_status, written(listing.face), tag.require].filter(
+  return [tag.nature_of_use, tag.property_type, tag.decoration_status, textOf(listing.face), tag.require].filter(
     (v): v is string => filled(v),
   )
 }
@@ -147,17 +142,17 @@ export function keyFigures(listing: DetailListing): KeyFigure[] {
 
 /** "钥匙信息": the key's name, its kind, where it is. */
 export function keyInfo(listing: DetailListing): string {
-  const key = filled(listing.key) ? `${written(listing.key)}钥匙 | ` : ''
-  return `${key}有${written(listing.key_type)} | ${listing.key_address === 1 ? '在本部' : '在中介'}`
+  const key = filled(listing.key) ? `${textOf(listing.key)}钥匙 | ` : ''
+  return `${key}有${textOf(listing.key_type)} | ${listing.key_address === 1 ? '在本部' : '在中介'}`
 }
 
 /** "业主信息": owner type, name and number. */
 export function ownerInfo(listing: DetailListing): string {
-  return `${written(listing.owner_type)}-${listing.owner_info?.name ?? ''}(${listing.owner_info?.mobile ?? ''})`
+  return `${textOf(listing.owner_type)}-${listing.owner_info?.name ?? ''}(${listing.owner_info?.mobile ?? ''})`
 }
 
 export function valueOr(value: unknown, suffix = ''): string {
-  return filled(value) ? `${written(value)}${suffix}` : ''
+  return filled(value) ? `${textOf(value)}${suffix}` : ''
 }
 
 /* ------------------------------------------------------------ surroundings */
@@ -241,9 +236,9 @@ const ROW_WORD: Record<number, string> = { 3: '办公-', 4: '商铺-', 5: '工�
 /** The second line of a nearby row: layout or category and community, area, facing. */
 export function nearbyLine(row: NearbyRow): string {
   const mode = listingMode(row.mode_id)
-  const community = written(row.village2?.name)
+  const community = textOf(row.village2?.name)
   const head = mode === 1 || mode === 2 ? `${row.house_typenew ?? ''} /` : mode ? `${ROW_WORD[mode]}${community} /` : ''
-  return `${head}${written(row.space)}㎡ /${written(row.face)}`
+  return `${head}${textOf(row.space)}㎡ /${textOf(row.face)}`
 }
 
 /** The key chip of a nearby row: its key is still the dictionary id, 6 meaning a key is held. */

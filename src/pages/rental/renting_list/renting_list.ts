@@ -3,6 +3,7 @@
  * 类型 and 更多 popups, what each confirm or clear writes, the tab
  * highlights, the keyword hand-over and the end line.
  */
+import { textOf } from '@/app/envelope'
 import { sameId, splitIds } from '@/listing'
 import type { PagedList } from '@/utils/paging'
 
@@ -109,12 +110,6 @@ type Raw = Record<string, unknown>
 
 function records(value: unknown): Raw[] {
   return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object' && !Array.isArray(v)) as Raw[]) : []
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 function idOf(value: unknown): string | number {

@@ -2,26 +2,24 @@
  * Rules of the transfer page: the label of the picked listing, and the
  * checks before a transfer is sent.
  */
-import { isPlainObject } from '@/app/envelope'
+import { isPlainObject, textOf } from '@/app/envelope'
 import { listingMode } from '@/listing'
 
 export const ADD_TRANSFER_URL = '/api/navohouse.broker/add_transfer'
 export const LISTING_PICKER_ROUTE = '/pages/rental/choose-fy/choose-fy'
 export const BROKER_PICKER_ROUTE = '/pages/rental/choose-user/choose-user'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /**
  * The text shown for the picked listing: its house number, or, for a listing
  * without one, the category label and the community's name.
  */
 export function transferLabel(row: Record<string, unknown>): string {
-  const number = text(row.room_numbernew)
+  const number = textOf(row.room_numbernew)
   if (number) return number
   const village = isPlainObject(row.village) ? row.village : {}
   const mode = listingMode(row.mode_id)
   const label = mode === 3 ? '办公 - ' : mode === 4 ? '商铺 - ' : '工业 - '
-  return label + text(village.name)
+  return label + textOf(village.name)
 }
 
 export interface TransferRecord {
