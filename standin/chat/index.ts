@@ -20,6 +20,7 @@ import type { AddressInfo, Socket } from 'node:net'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { findUserById, userByToken } from '../store.ts'
 import { ASSET_PREFIX, asset } from './assets.ts'
+import { Budget, type BudgetRule } from '../budget.ts'
 import { checkFrame, type ClientFrame } from './frames.ts'
 import { ChatStore, type ChatStoreOptions } from './state.ts'
 
@@ -44,7 +45,20 @@ export interface ChatServerOptions {
   httpPort?: number
   /** The listing of the rental card in the seeded conversation. */
   seedRentalId?: number
+  /**
+   * Whether a picture message's address is one the HTTP server's upload issued
+   * (`base`: this chat server's origin as the client reached it). Without it any
+   * well-formed address passes.
+   */
+  isIssuedPicture?: (address: string, base: string) => boolean
+  /** `say` frames one user may send per window (default 20 per 10 s). */
+  sayBudget?: BudgetRule
+  /** Open sockets one user may hold; a new one closes the oldest (default 8). */
+  maxSocketsPerUser?: number
 }
+
+/** Close code for a socket replaced by a newer one of the same user past the cap. */
+export const CLOSE_REPLACED = 4002
 
 export interface ChatServerHooks {
   /** Sends a frame to every connection of a user; answers how many got it. */
@@ -131,6 +145,8 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
   if (options.seed ?? true) store.seed()
 
   const connections = new Set<Connection>()
+  const sayBudget = new Budget(options.sayBudget ?? { limit: 20, windowMs: 10_000 }, now)
+  const maxSockets = options.maxSocketsPerUser ?? 8
   let refuseNext = 0
   let port = options.port ?? DEFAULT_CHAT_PORT
 
@@ -164,20 +180,29 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
         })
       }
       case 'say': {
-        const outcome = store.say(userId, frame)
-        if (!outcome.ok) {
-          return send(conn, { type: 'say', code: 0, msg: outcome.msg, data: { client_msg_id: frame.client_msg_id } })
+        const refuseSay = (msg: string) =>
+          send(conn, { type: 'say', code: 0, msg, data: { client_msg_id: frame.client_msg_id } })
+        if (!sayBudget.take(String(userId))) return refuseSay('发送太频繁，请稍后再试')
+        if (frame.chat_type === 2 && options.isIssuedPicture && !options.isIssuedPicture(frame.content, base)) {
+          return refuseSay('图片地址无效，请重新上传')
         }
+        const outcome = store.say(userId, frame)
+        if (!outcome.ok) return refuseSay(outcome.msg)
         const { message, repeated } = outcome.value
         send(conn, {
           type: 'say',
           code: 1,
           msg: '',
-          data: { ...store.messageView(message, base), client_msg_id: frame.client_msg_id },
+          data: { ...store.messageView(message, base, userId), client_msg_id: frame.client_msg_id },
         })
         if (!repeated) {
           for (const other of connectionsOf(message.receive_user_id)) {
-            send(other, { type: 'new_msg', code: 1, msg: '', data: store.messageView(message, other.base) })
+            send(other, {
+              type: 'new_msg',
+              code: 1,
+              msg: '',
+              data: store.messageView(message, other.base, other.userId),
+            })
           }
         }
         return
@@ -244,6 +269,12 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     const host = req.headers.host ?? ''
     const base = HOST_HEADER.test(host) ? `http://${host}` : `http://127.0.0.1:${port}`
     const conn: Connection = { ws, userId: user.id, base }
+    // One user's sockets are capped: past the cap the oldest goes, so a loop of connections holds no more.
+    const open = connectionsOf(user.id)
+    for (const old of open.slice(0, Math.max(0, open.length - maxSockets + 1))) {
+      connections.delete(old)
+      old.ws.close(CLOSE_REPLACED, 'too many connections')
+    }
     connections.add(conn)
     ws.on('close', () => connections.delete(conn))
     ws.on('message', (data, isBinary) => onFrame(conn, data, isBinary))
