@@ -67,6 +67,8 @@ export interface ChatServerHooks {
   drop(userId: number): number
   /** Refuses the next `count` connection attempts (HTTP 503 on the upgrade). */
   refuse(count: number): void
+  /** Makes every open connection of a user carry nothing from now on, without closing it. */
+  stall(userId: number): number
   /** Open connections, of one user or of everybody. */
   connections(userId?: number): number
   store: ChatStore
@@ -81,6 +83,8 @@ export interface RunningChatServer {
 interface Connection {
   ws: WebSocket
   userId: number
+  /** Carries nothing either way while open, as a dead mobile link does (test hook). */
+  stalled?: boolean
   /** Origin for the picture addresses, as this client reaches the server. */
   base: string
 }
@@ -153,6 +157,7 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
   const connectionsOf = (userId: number) => [...connections].filter((c) => c.userId === userId)
 
   function send(conn: Connection, frame: Record<string, unknown>): void {
+    if (conn.stalled) return
     if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame))
   }
 
@@ -239,6 +244,7 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
   }
 
   function onFrame(conn: Connection, data: RawData, isBinary: boolean): void {
+    if (conn.stalled) return
     try {
       if (isBinary) return send(conn, { type: 'error', code: 0, msg: '仅支持文本消息' })
       const text = Array.isArray(data)
@@ -313,6 +319,9 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
       case '/__test/drop':
         if (!userId) return sendJson(res, 400, { code: 0, msg: 'user_id 无效', data: null })
         return sendJson(res, 200, { code: 1, msg: '', data: { dropped: hooks.drop(userId) } })
+      case '/__test/stall':
+        if (!userId) return sendJson(res, 400, { code: 0, msg: 'user_id 无效', data: null })
+        return sendJson(res, 200, { code: 1, msg: '', data: { stalled: hooks.stall(userId) } })
       case '/__test/seed': {
         const otherId = positiveInt(body.other_id, 2_147_483_647)
         const count = positiveInt(body.count, 5000)
@@ -408,6 +417,11 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     },
     refuse(count) {
       refuseNext += Math.max(0, Math.floor(count))
+    },
+    stall(userId) {
+      const targets = connectionsOf(userId)
+      for (const c of targets) c.stalled = true
+      return targets.length
     },
     connections: (userId) => (userId === undefined ? connections.size : connectionsOf(userId).length),
     store,
