@@ -32,6 +32,7 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  clients,
   testHooks,
 ]
 
