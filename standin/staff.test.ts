@@ -153,14 +153,15 @@ describe('onboarding', () => {
 describe('resignation and upgrade', () => {
   it.each([
     [{ reason: '', leave_time: '' }, '请输入备注'],
-    [{ reason: '走了', leave_time: '2026-12-30' }, '离职时间不能早于今天'],
+    [{ reason: '走了', leave_time: '2026-12-29' }, '离职时间不能早于今天'],
     [{ reason: '走了', leave_time: '2027-02-30' }, '离职时间不正确'],
   ])('refuses the resignation %o', async (body, msg) => {
     expect(await call('resignation', as(LEVEL2), body)).toMatchObject({ code: 0, msg })
   })
 
-  it('takes a resignation from today or without a day, one pending at a time, from brokers only', async () => {
-    expect(await call('resignation', as(LEVEL2), { reason: '走了', leave_time: '2026-12-31' })).toMatchObject({
+  it('takes a resignation from today in any zone or without a day, one pending at a time, from brokers only', async () => {
+    // 2026-12-31 04:00 UTC is still 2026-12-30 west of the date line.
+    expect(await call('resignation', as(LEVEL2), { reason: '走了', leave_time: '2026-12-30' })).toMatchObject({
       code: 1,
     })
     expect(await call('resignation', as(LEVEL2), { reason: '再走', leave_time: '' })).toMatchObject({

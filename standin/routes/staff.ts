@@ -59,9 +59,13 @@ export function isRealDay(value: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
-/** The agency's local day (UTC+8) of a moment in ms, "yyyy-mm-dd". */
-export function shanghaiDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+/**
+ * The earliest day that is still today somewhere (UTC−12) at a moment in ms,
+ * "yyyy-mm-dd": the phone offers days from its own local today, whatever
+ * its time zone.
+ */
+export function earliestToday(ms: number): string {
+  return new Date(ms - 12 * 3600_000).toISOString().slice(0, 10)
 }
 
 /** Unix seconds as the agency's local time, "yyyy-mm-dd hh:mm:ss". */
@@ -233,7 +237,7 @@ const staff: RouteModule = (app, ctx) => {
     if ([...reason].length > MAX_REMARK) refuse('备注过长')
     const leave = text(params, 'leave_time')
     if (leave !== '' && !isRealDay(leave)) refuse('离职时间不正确')
-    if (leave !== '' && leave < shanghaiDay(ctx.now())) refuse('离职时间不能早于今天')
+    if (leave !== '' && leave < earliestToday(ctx.now())) refuse('离职时间不能早于今天')
     if (book.resignations.some((r) => r.user_id === user.id && r.status === 1))
       return underReview('您的离职申请正在审核中')
     book.resignations.unshift({
