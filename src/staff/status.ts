@@ -39,14 +39,15 @@ export interface DetailTag {
   text: string
   /** Drawn in the error style. */
   error: boolean
+  tone: RowStatus['tone']
 }
 
 /** The detail's tag: 1, 2 and 3 only (3 in the error style); null for any other value. */
 export function detailTag(status: unknown): DetailTag | null {
   const n = statusNumber(status)
-  if (n === 1) return { text: '待审核', error: false }
-  if (n === 2) return { text: '审批通过', error: false }
-  if (n === 3) return { text: '已驳回', error: true }
+  if (n === 1) return { text: '待审核', error: false, tone: 'pending' }
+  if (n === 2) return { text: '审批通过', error: false, tone: 'passed' }
+  if (n === 3) return { text: '已驳回', error: true, tone: 'rejected' }
   return null
 }
 

@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { staffPictures } from '../../standin/pictures/staff.ts'
 import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown } from './harness.ts'
 
 afterAll(closeBrowser)
 
 const SHOTS = process.env.STAFF_SHOTS || '/tmp/shots-staff'
 mkdirSync(SHOTS, { recursive: true })
-const PICTURE = 'public/static/images/login-skyline.png'
 const CUSTOMER = { mobile: '13800138000', id: 1001 }
 const LI = { mobile: '13900000003', level: 3 }
 const WANG = { mobile: '13900000002', level: 2 }
@@ -39,10 +39,11 @@ async function confirmDialog(page: Page, text: string) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-async function attachPicture(page: Page, opener: Locator) {
+/** Taps `opener` and hands the file picker one of the sample staff photos. */
+async function attachPicture(page: Page, opener: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await opener.click()
-  await (await chooser).setFiles(PICTURE)
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: staffPictures[name]() })
 }
 
 /** Opens a day row and confirms the picker where it stands. */
@@ -55,7 +56,7 @@ async function pickDay(page: Page, row: string) {
 }
 
 const TEXTS: Record<string, string> = {
-  name: '沈&=?%',
+  name: '陆一&=?%',
   mobile: '13812345678',
   age: '25',
   nation: '汉族',
@@ -91,14 +92,22 @@ describe('staff workflows', () => {
     const { page } = customer
     await visible(page, '[data-test="order-number"]').waitFor()
     expect(await visible(page, '[data-test="order-number"]').textContent()).toMatch(/^RZ-\d{8}-\d{3}$/)
+    await shot(page, 'onboarding')
     for (const [key, value] of Object.entries(TEXTS)) await visible(page, `[data-test="input-${key}"]`).fill(value)
     await pickDay(page, 'date-card_date')
     await pickDay(page, 'date-educational_start')
     await pickDay(page, 'date-educational_end')
     await pickDay(page, 'date-work_start')
     await pickDay(page, 'date-work_end')
-    for (const key of ['card_one', 'card_two', 'card_three', 'bank_card_image', 'inch_photo']) {
-      await attachPicture(page, visible(page, `[data-test="photo-${key}"]`))
+    const photos: Record<string, string> = {
+      card_one: 'staff-card-front.png',
+      card_two: 'staff-card-back.png',
+      card_three: 'staff-card-hold.png',
+      bank_card_image: 'staff-bank-card.png',
+      inch_photo: 'staff-inch-photo.png',
+    }
+    for (const [key, name] of Object.entries(photos)) {
+      await attachPicture(page, visible(page, `[data-test="photo-${key}"]`), name)
       await visible(page, `[data-test="photo-${key}"] img[alt]`).waitFor()
     }
     await visible(page, '[data-test="section-身份信息"]').scrollIntoViewIfNeeded()
@@ -113,7 +122,7 @@ describe('staff workflows', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
     const [application] = await stored('onboarding')
     expect(application).toMatchObject({ user_id: CUSTOMER.id, status: 1 })
-    expect(application.fields).toMatchObject({ name: '沈&=?%', invite_user: 2003, invite_department: 13 })
+    expect(application.fields).toMatchObject({ name: '陆一&=?%', invite_user: 2003, invite_department: 13 })
     expect(application.fields.educational_date).toMatch(/^\d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/)
     customer.expectClean()
     await customer.close()
@@ -127,7 +136,7 @@ describe('staff workflows', () => {
     await shot(b, 'approval-hub')
     await visible(b, '[data-test="hub-group-人事管理"] [data-test="hub-cell"]').filter({ hasText: '入职审批' }).click()
     await expect.poll(() => routeOf(b)).toBe('pages/rental/onboardingApproval/onboardingApproval')
-    const row = visible(b, '[data-test="approval-row"]').filter({ hasText: '沈&=?%' }).first()
+    const row = visible(b, '[data-test="approval-row"]').filter({ hasText: '陆一&=?%' }).first()
     await row.waitFor()
     expect(await row.textContent()).toContain('入职部门：静安三部')
     await shot(b, 'onboarding-approval')
@@ -137,7 +146,7 @@ describe('staff workflows', () => {
     expect(address).toMatch(/onboardingDetail\?id=\d+$/)
     expect(address).not.toContain('31010619990101123X')
     const detail = visible(b, '.detail')
-    await expect.poll(() => detail.textContent()).toContain('沈&=?%提交的入职审批')
+    await expect.poll(() => detail.textContent()).toContain('陆一&=?%提交的入职审批')
     expect(await detail.textContent()).toContain('居住地址：上海市静安区a=1&b=2?c=50%')
     expect(await detail.textContent()).toContain('证件号码：31010619990101123X')
     await shot(b, 'onboarding-detail')
@@ -145,7 +154,7 @@ describe('staff workflows', () => {
     await confirmDialog(b, '是否通过审核？')
     await toastShown(b, '审批通过')
     await expect.poll(() => routeOf(b), { timeout: 5000 }).toBe('pages/rental/onboardingApproval/onboardingApproval')
-    const passed = visible(b, '[data-test="approval-row"]').filter({ hasText: '沈&=?%' }).first()
+    const passed = visible(b, '[data-test="approval-row"]').filter({ hasText: '陆一&=?%' }).first()
     await passed.click()
     await expect.poll(() => visible(b, '[data-test="detail-tag"]').textContent()).toBe('审批通过')
     expect(await visible(b, '[data-test="detail-pass"]').count()).toBe(0)

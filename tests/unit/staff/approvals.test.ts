@@ -38,9 +38,9 @@ const resignation = (id: number, status: unknown, extra: Record<string, unknown>
 
 describe('status display', () => {
   it.each([
-    [1, '待审核', { text: '待审核', error: false }],
-    ['2', '审批通过', { text: '审批通过', error: false }],
-    [3, '已驳回', { text: '已驳回', error: true }],
+    [1, '待审核', { text: '待审核', error: false, tone: 'pending' }],
+    ['2', '审批通过', { text: '审批通过', error: false, tone: 'passed' }],
+    [3, '已驳回', { text: '已驳回', error: true, tone: 'rejected' }],
     [4, '已驳回', null],
     [null, '已驳回', null],
   ])('status %o reads %s on a row, tag %o on the detail', (status, text, tag) => {
