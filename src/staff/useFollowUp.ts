@@ -10,8 +10,10 @@ import { TOAST_FOLLOW_UP_DELAY } from '@/utils/functions'
 export function useFollowUp() {
   let timer: number | undefined
   let notify: (() => void) | undefined
+  let left = false
 
   onUnload(() => {
+    left = true
     if (timer === undefined) return
     platform.timers.clearTimeout(timer)
     timer = undefined
@@ -20,6 +22,8 @@ export function useFollowUp() {
 
   /** After the pause: `notify` (an event for the pages below, may be absent), then one page back. */
   function afterPause(notifyBelow?: () => void) {
+    // A reply that comes after the page was left: the pages below still hear, nothing goes back.
+    if (left) return notifyBelow?.()
     notify = notifyBelow
     timer = platform.timers.setTimeout(() => {
       timer = undefined
@@ -28,5 +32,11 @@ export function useFollowUp() {
     }, TOAST_FOLLOW_UP_DELAY)
   }
 
-  return { afterPause }
+  return {
+    afterPause,
+    /** Whether the page has been left. */
+    get left() {
+      return left
+    },
+  }
 }

@@ -5,7 +5,7 @@ import { mountPage, unmountAllPages } from '@/platform/testing'
 import Promotion from '@/pages/rental/promotion/promotion.vue'
 import Resignation from '@/pages/rental/resignationOnboarding/resignationOnboarding.vue'
 import { levelLine, levelStep } from '@/staff'
-import { flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
 
 afterEach(() => {
   unmountAllPages()
@@ -74,6 +74,19 @@ describe.each([
     await settle()
     expect(fake.log.requests).toHaveLength(2)
     p.unload()
+    await flush(3000)
+    expect(backs(fake)).toHaveLength(0)
+  })
+
+  it('does not go back when the reply comes after the form was left', async () => {
+    const fake = start()
+    const late = deferred<ReturnType<typeof reply>>()
+    fake.script.http = () => late.promise
+    const p = mountPage(Page)
+    await p.wrapper.find('[data-test="remark"]').setValue('请批准')
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    p.unload()
+    late.resolve(reply({ code: 1, msg: '', data: null }))
     await flush(3000)
     expect(backs(fake)).toHaveLength(0)
   })
