@@ -203,6 +203,7 @@ describe('staff workflows', () => {
     const mine = visible(z, '[data-test="approval-row"]').filter({ hasText: '王思远' }).first()
     await mine.locator('[data-test="row-pass"]').click()
     await confirmDialog(z, '是否通过审核？')
+    await toastShown(z, '审批通过')
     await expect.poll(() => mine.locator('[data-test="row-status"]').textContent()).toBe('审批通过')
     await shot(z, 'resignation-approval')
     await z.goto(`${baseUrl()}/#/pages/rental/upgradeApproval/upgradeApproval`)
