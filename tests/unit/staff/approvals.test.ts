@@ -166,13 +166,17 @@ describe('resignation and upgrade lists', () => {
 describe('paging', () => {
   const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => resignation(from + i, 2))
 
-  it('shows no line under nine rows in all', async () => {
+  it.each([
+    [9, null],
+    [10, '没有更多了'],
+  ])('%i rows in one page: the line reads %o', async (n, line) => {
     const fake = start()
-    routeReplies(fake, { [RESIGNATIONS]: page(rows(9)) })
+    routeReplies(fake, { [RESIGNATIONS]: page(rows(n)) })
     const p = mountPage(ResignationApproval)
     await settle()
-    expect(p.wrapper.findAll('[data-test="approval-row"]')).toHaveLength(9)
-    expect(p.wrapper.find('[data-test="paged-body-line"]').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="approval-row"]')).toHaveLength(n)
+    const shown = p.wrapper.find('[data-test="paged-body-line"]')
+    expect(shown.exists() ? shown.text() : null).toBe(line)
   })
 
   it('above nine rows reads "轻轻上拉" until the last page has come, then "没有更多了", and sends nothing more', async () => {
