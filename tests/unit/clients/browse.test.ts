@@ -23,7 +23,7 @@ const listing = (house_id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function open(route: string, pages: Record<number, unknown>, broker: unknown = undefined) {
+function open(route: string, pages: Record<number, unknown>, broker?: number) {
   const fake = start()
   fake.stored.set('token', 't')
   fake.stored.set('user_id', 2001)
