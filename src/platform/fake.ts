@@ -144,14 +144,18 @@ export interface FakePlatform extends Platform {
   /**
    * Heights, widths and scroll views: the watchers of `ui.watchHeight`, `ui.watchWidth` and `ui.watchScrollView`, by element,
    * in the order the elements were first watched. Nothing is heard until the test reports.
+   * Likewise no frame is drawn until the test draws one: `frames` holds what `ui.afterFrame` waits with.
    */
   layout: {
     heights: Map<object, Set<(height: number) => void>>
     widths: Map<object, Set<(width: number) => void>>
     views: Map<object, Set<(view: ScrollView) => void>>
+    frames: Set<() => void>
     reportHeight(element: object, height: number): void
     reportWidth(element: object, width: number): void
     reportView(element: object, view: ScrollView): void
+    /** Draws a frame: runs what waits for it (what that asks for meanwhile waits for the frame after). */
+    drawFrame(): void
   }
 }
 
@@ -243,6 +247,7 @@ export function createFakePlatform(): FakePlatform {
     heights: new Map(),
     widths: new Map(),
     views: new Map(),
+    frames: new Set(),
     reportHeight(element, height) {
       for (const heard of [...(this.heights.get(element) ?? [])]) heard(height)
     },
@@ -251,6 +256,11 @@ export function createFakePlatform(): FakePlatform {
     },
     reportView(element, view) {
       for (const heard of [...(this.views.get(element) ?? [])]) heard(view)
+    },
+    drawFrame() {
+      const due = [...this.frames]
+      this.frames.clear()
+      for (const fn of due) fn()
     },
   }
 
@@ -356,6 +366,11 @@ export function createFakePlatform(): FakePlatform {
       watchHeight: (element, listener) => watch(layout.heights, element, listener),
       watchWidth: (element, listener) => watch(layout.widths, element, listener),
       watchScrollView: (element, listener) => watch(layout.views, element, listener),
+      afterFrame(fn) {
+        const own = () => fn()
+        layout.frames.add(own)
+        return () => void layout.frames.delete(own)
+      },
     },
     sockets: {
       created,

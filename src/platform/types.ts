@@ -132,6 +132,12 @@ export interface Ui {
    * size. Returns the function that stops it.
    */
   watchScrollView(element: object, listener: (view: ScrollView) => void): () => void
+  /**
+   * Runs `fn` once the next frame has been drawn (its style, layout and paint done), in a task of
+   * its own: what it reads of the layout is there without forcing it again, and what it changes goes
+   * to the frame after. Returns the function that cancels it.
+   */
+  afterFrame(fn: () => void): () => void
 }
 
 /* ---------------------------------------------------------------- socket */

@@ -65,8 +65,25 @@ function scrollBox(element: Element): HTMLElement | null {
   return null
 }
 
+/**
+ * Scrolls are reported once the frame that shows them has been drawn, at most once a frame: read
+ * then, the places need no layout of their own, and what the listener changes (rows drawn or left
+ * out) goes to the next frame instead of lengthening the one being drawn.
+ */
 export function watchScrollView(element: Element, listener: (view: ScrollView) => void): () => void {
   const box = scrollBox(element)
+  let frame: number | undefined
+  let timer: number | undefined
+  const reportAfterFrame = () => {
+    if (frame !== undefined || timer !== undefined) return
+    frame = requestAnimationFrame(() => {
+      frame = undefined
+      timer = window.setTimeout(() => {
+        timer = undefined
+        report()
+      }, 0)
+    })
+  }
   const report = () => {
     const top = element.getBoundingClientRect().top
     if (box) {
@@ -77,15 +94,17 @@ export function watchScrollView(element: Element, listener: (view: ScrollView) =
     }
   }
   const target: HTMLElement | Window = box ?? window
-  target.addEventListener('scroll', report, { passive: true })
+  target.addEventListener('scroll', reportAfterFrame, { passive: true })
   window.addEventListener('resize', report)
   const sizes = box && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(report) : undefined
   // The observer reports the box once at the start as well.
   if (sizes && box) sizes.observe(box)
   else queueMicrotask(report)
   return () => {
-    target.removeEventListener('scroll', report)
+    target.removeEventListener('scroll', reportAfterFrame)
     window.removeEventListener('resize', report)
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    window.clearTimeout(timer)
     sizes?.disconnect()
   }
 }

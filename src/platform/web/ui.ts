@@ -123,6 +123,17 @@ export function createWebUi(): Ui {
     watchHeight: (element, listener) => watchHeight(element as Element, listener),
     watchWidth: (element, listener) => watchWidth(element as Element, listener),
     watchScrollView: (element, listener) => watchScrollView(element as Element, listener),
+    afterFrame(fn) {
+      // A timer set at the start of a frame runs once that frame's rendering is done.
+      let timer: number | undefined
+      const frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(fn, 0)
+      })
+      return () => {
+        cancelAnimationFrame(frame)
+        window.clearTimeout(timer)
+      }
+    },
   }
 }
 

@@ -136,4 +136,20 @@ describe('a windowed list body', () => {
     // The new page 1 is drawn however far up the old one stood.
     expect(picture(blocks())).toEqual(['10 rows'])
   })
+
+  it('looks for the end of the rows only once the frame with a new page is drawn, the loading line shown till then', async () => {
+    const { fake, page } = await windowedHost(2)
+    const list = () => page.wrapper.findComponent({ name: 'van-list' })
+    await flushPromises()
+    expect(page.wrapper.findAll('.row')).toHaveLength(20)
+    expect(list().props('loading')).toBe(true)
+    expect(list().find('.van-list__loading').exists()).toBe(true)
+    // Drawn, the list looks: here (boxes without sizes) the end is in view, so it asks for page 3.
+    fake.layout.drawFrame()
+    await flushPromises()
+    expect(page.wrapper.findAll('.row')).toHaveLength(30)
+    fake.layout.drawFrame()
+    await flushPromises()
+    expect(page.wrapper.findAll('.row')).toHaveLength(40)
+  })
 })
