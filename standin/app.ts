@@ -29,6 +29,8 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import reminders from './routes/reminders.ts'
+import reports from './routes/reports.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -48,6 +50,8 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  reminders,
+  reports,
   testHooks,
 ]
 
@@ -74,6 +78,8 @@ export interface StandinOptions {
   sample?: SampleData
   /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
   seededCommunities?: number
+  /** Generated brokers added to the honour board's ranking; default 0. */
+  rankEntries?: number
 }
 
 const FAULT_PAGES = {
@@ -103,6 +109,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     now,
     sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
+    rankEntries: options.rankEntries ?? 0,
     delays: new Map(),
   }
 

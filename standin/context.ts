@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CaptchaBook } from './sms.ts'
+import type { ContactBook } from './data/contacts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
 
@@ -33,6 +34,8 @@ export interface StandinContext {
   sample: SampleData
   /** Communities seeded in one 上海市 district for the map, with counts only (0: none). */
   mapSeed: number
+  /** Generated brokers added to the honour board's ranking (0: the six samples only). */
+  rankEntries?: number
   /**
    * Maintainers, transfers, coupons and signing applications, made by the first
    * module that needs them, so the detail's applications are the ones the
@@ -41,6 +44,8 @@ export interface StandinContext {
   management?: ManagementData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
+  /** Each broker's contact persons, made by the first module that needs them (`contactBookOf`). */
+  contacts?: ContactBook
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
   communityBook?: CommunityBook
 }
