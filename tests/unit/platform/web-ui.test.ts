@@ -143,7 +143,10 @@ describe('device stand-ins', () => {
       ]) {
         const wrong = d.chooseAudio()
         answerPick([file])
-        const error = await wrong.catch((e: { errMsg: string }) => e)
+        const error = await wrong.then(
+          () => ({ errMsg: 'picked' }),
+          (e: { errMsg: string }) => e,
+        )
         expect(error.errMsg, file.name).toMatch(/^chooseAudio:fail /)
         expect(error.errMsg, file.name).not.toMatch(/cancel/)
       }
