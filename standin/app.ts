@@ -31,6 +31,7 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import reminders from './routes/reminders.ts'
 import reports from './routes/reports.ts'
+import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -52,6 +53,7 @@ export const routeModules: RouteModule[] = [
   rentals,
   reminders,
   reports,
+  clients,
   testHooks,
 ]
 

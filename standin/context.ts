@@ -7,6 +7,7 @@ import { CaptchaBook } from './sms.ts'
 import type { ContactBook } from './data/contacts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { ClientData } from './data/clients.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
 
@@ -42,6 +43,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
+  clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** Each broker's contact persons, made by the first module that needs them (`contactBookOf`). */

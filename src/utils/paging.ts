@@ -82,12 +82,17 @@ export function isEmptyList(list: PagedList): boolean {
   return !(num(list.total, 0) > 0)
 }
 
-/** Sends one list request through the form path; wired in by `utils/functions` to avoid an import cycle. */
+/**
+ * Sends one list request through the form path; wired in by `utils/functions` to avoid an import cycle.
+ * `complete` runs once the exchange has ended and the busy flag is released, whatever its outcome.
+ */
 export type ListLoader = (
   page: ListPage,
   url: string,
   data: Record<string, unknown>,
   success: (envelope: ReplyEnvelope) => void,
+  fail?: undefined,
+  complete?: () => void,
 ) => unknown
 
 export interface LoadOptions<T> {
@@ -95,6 +100,11 @@ export interface LoadOptions<T> {
   mapRows?: (rows: T[]) => T[]
   /** Runs after each successful reply with the held list. */
   onLoaded?: (list: PagedList<T>, envelope: ReplyEnvelope) => void
+  /**
+   * Once the last page has come the line keeps reading "没有更多了" after the load ends, instead of
+   * going back to "轻轻上拉" until the next bottom is reached.
+   */
+  keepEndLine?: boolean
 }
 
 /**
@@ -116,13 +126,25 @@ export function loadNextPage<T>(
     return false
   }
   state.loadStatus = 'loading'
-  load(state, url, { ...filters, page }, (envelope) => {
-    const reply = toPagedList<T>(envelope.data)
-    if (options.mapRows) reply.data = options.mapRows(reply.data)
-    state.list = mergePage(state.list, reply, page)
-    if (isLastPage(state.list)) state.loadStatus = 'nomore'
-    options.onLoaded?.(state.list, envelope)
-  })
+  const keepEnd = options.keepEndLine
+    ? () => {
+        if (!state.is_ajax_list && isLastPage(state.list)) state.loadStatus = 'nomore'
+      }
+    : undefined
+  load(
+    state,
+    url,
+    { ...filters, page },
+    (envelope) => {
+      const reply = toPagedList<T>(envelope.data)
+      if (options.mapRows) reply.data = options.mapRows(reply.data)
+      state.list = mergePage(state.list, reply, page)
+      if (isLastPage(state.list)) state.loadStatus = 'nomore'
+      options.onLoaded?.(state.list, envelope)
+    },
+    undefined,
+    keepEnd,
+  )
   return true
 }
 
