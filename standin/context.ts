@@ -3,6 +3,7 @@
  * settings, the captcha book and the faults queued by the test hooks.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
 import type { ContactBook } from './data/contacts.ts'
 import type { ManagementData } from './data/management.ts'
@@ -26,6 +27,8 @@ export interface StandinContext {
   settings: { latestVersion: string }
   defaults: { latestVersion: string }
   captchas: CaptchaBook
+  /** What each caller may spend (requests, uploads, messages); emptied by `/__test/reset`. */
+  budgets: BudgetBook
   /** Faults waiting for the next requests to a path: path → queue of kinds. */
   faults: Map<string, FaultKind[]>
   /** Notices for the operator (captchas sent, start-up); silent in tests. */

@@ -169,8 +169,9 @@ const communities: RouteModule = (app, ctx) => {
     return v
   }
 
+  // The register, review queue included, is the brokers' working list, not a customer's.
   api(app, '/api/navohouse.common/villages', (req) => {
-    const user = requireUser(req)
+    const user = requireBroker(req)
     const params = paramsOf(req)
     const page = pageOf(params)
     const size = pageSizeOf(params)

@@ -107,12 +107,12 @@ const detail: RouteModule = (app, ctx) => {
   })
 
   api(app, '/api/navohouse.broker/check_commission', (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const params = paramsOf(req)
     const listing = listingOf(params, 'rental_id')
     const money = text(params, 'money')
     if (money !== '' && !/^\d{1,9}(?:\.\d{1,2})?$/.test(money)) refuse('租金格式不正确')
-    return ok(commissionOf(listing, management))
+    return ok(commissionOf(listing, management, viewerOf(user)))
   })
 
   app.route({
