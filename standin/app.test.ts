@@ -450,12 +450,12 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['clip.MP4', 'application/octet-stream', /\.mp4$/],
-    ['memo.m4a', 'application/octet-stream', /\.m4a$/],
-    ['call.mp3', 'audio/mpeg', /\.mp3$/],
-    ['note.wav', 'audio/x-wav', /\.wav$/],
-  ])('stores %s (declared %s) as audio or video of its kind', async (filename, type, stored) => {
-    const body = multipart('file', filename, type, Buffer.from('0000001866747970', 'hex'))
+    ['clip.MP4', 'application/octet-stream', '0000001866747970', /\.mp4$/],
+    ['memo.m4a', 'application/octet-stream', '0000001866747970', /\.m4a$/],
+    ['call.mp3', 'audio/mpeg', '494433030000', /\.mp3$/],
+    ['note.wav', 'audio/x-wav', '52494646240000005741564566', /\.wav$/],
+  ])('stores %s (declared %s) as audio or video of its kind', async (filename, type, hex, stored) => {
+    const body = multipart('file', filename, type, Buffer.from(hex, 'hex'))
     const res = await app.inject({
       method: 'POST',
       url: '/api/navohouse/common/upload',

@@ -28,13 +28,14 @@ async function core(url: string, token: string, payload: Record<string, unknown>
   return res.json()
 }
 
+/** A PNG, or with `.m4a` a file of the ISO media kind. */
 async function upload(token: string, name = 'a.png', type = 'image/png'): Promise<string> {
   const boundary = '----reminder-test'
   const payload = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
     ),
-    Buffer.from('89504e470d0a1a0a', 'hex'),
+    Buffer.from(name.endsWith('.m4a') ? '000000186674797069736f6d' : '89504e470d0a1a0a', 'hex'),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await app.inject({
@@ -207,6 +208,25 @@ describe('add_reminder', () => {
       code: 0,
       msg: '提醒不存在',
     })
+  })
+})
+
+describe('save budget', () => {
+  it('refuses a broker’s saves past the budget of a minute, and only theirs', async () => {
+    const chen = issueToken(CHEN)
+    const image = await upload(chen)
+    const body = { reason: '事由', appeal: '诉求', image }
+    const codes: number[] = []
+    for (let i = 0; i < 31; i++) codes.push((await core('/api/navohouse.broker/add_reminder', chen, body)).code)
+    expect(codes.filter((c) => c === 1)).toHaveLength(30)
+    expect(await core('/api/navohouse.broker/add_reminder', chen, body)).toMatchObject({
+      code: 0,
+      msg: '操作太频繁，请稍后再试',
+    })
+    const wang = issueToken(WANG)
+    expect(
+      await core('/api/navohouse.broker/add_reminder', wang, { ...body, image: await upload(wang) }),
+    ).toMatchObject({ code: 1 })
   })
 })
 

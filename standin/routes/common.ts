@@ -47,7 +47,6 @@ const UPLOAD_TYPES: Record<string, string> = {
   'audio/x-wav': 'wav',
   'audio/wave': 'wav',
   'audio/ogg': 'ogg',
-  'audio/webm': 'weba',
   'audio/amr': 'amr',
 }
 
@@ -69,7 +68,6 @@ const EXTENSION_TYPES: Record<string, string> = {
   aac: 'audio/aac',
   wav: 'audio/wav',
   ogg: 'audio/ogg',
-  weba: 'audio/webm',
   amr: 'audio/amr',
 }
 

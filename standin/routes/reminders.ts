@@ -29,6 +29,7 @@ import {
   positiveInt,
   refuse,
   requireUser,
+  spend,
   text,
   type Params,
 } from '../http.ts'
@@ -41,6 +42,8 @@ export const MAX_IMAGES = 9
 export const MAX_TEXT = 500
 export const MAX_BUILDING_NUMBER = 50
 export const MAX_PAGE_SIZE = 100
+/** Saves (new or changed reminders, complaints) one user may make in a window. */
+export const SAVE_BUDGET = { limit: 30, windowMs: 60_000 }
 
 export interface Reminder {
   id: number
@@ -335,6 +338,7 @@ const reminders: RouteModule = (app, ctx) => {
     if ([...buildingNumber].length > MAX_BUILDING_NUMBER) refuse(`楼栋号信息不能超过${MAX_BUILDING_NUMBER}个字`)
     const toUserId = optionalId(params, 'to_user_id', '被提醒人不存在')
     if (toUserId && !book.find(user.id, toUserId)) refuse('被提醒人不存在')
+    spend(ctx, 'reminder-save', SAVE_BUDGET, user.id)
 
     const record: Reminder = {
       id: held?.id ?? store.nextId(),
@@ -380,6 +384,7 @@ const reminders: RouteModule = (app, ctx) => {
     const image = addressList(params, 'image')
     if (image.length > 1) refuse('最多上传一张图片')
     if (!image.every((address) => issuedUpload(ctx, req, address))) refuse('图片地址无效，请重新上传')
+    spend(ctx, 'complaint-save', SAVE_BUDGET, user.id)
     complaints.push({
       id: complaints.length + 1,
       user_id: user.id,
