@@ -296,6 +296,7 @@ describe('report page', () => {
       'a filter',
       async ({ find, p }) => {
         await find('report-filter-status').trigger('click')
+        ;(p.wrapper.findComponent({ name: 'ColumnPop' }).vm as any).$emit('update:show', false)
         ;(p.wrapper.findComponent({ name: 'ColumnPop' }).vm as any).$emit('pick', { name: '冻结', value: 3 })
       },
       { status: 3 },
@@ -331,11 +332,14 @@ describe('report page', () => {
     await flush(2)
     const pop = () => p.wrapper.findComponent({ name: 'ColumnPop' }).vm as any
     await find('report-filter-type').trigger('click')
+    // The picker closes itself, then hands the pick over.
+    pop().$emit('update:show', false)
     pop().$emit('pick', { name: '客源', value: 2 })
     await flush(2)
     expect(find('report-filter-type').text()).toBe('客源')
     expect(find('report-filter-type').classes()).toContain('report__tag--on')
     await find('report-filter-type').trigger('click')
+    pop().$emit('update:show', false)
     pop().$emit('pick', { name: '不限', value: '' })
     await flush(2)
     expect(find('report-filter-type').text()).toBe('类型')
