@@ -77,7 +77,7 @@ export function sampleEntries(userId: number, month: string, now: number): Order
   const end = Math.max(start + 3600, Math.floor(now / 1000))
   return Array.from({ length: SAMPLE_ENTRIES }, (_, i) => {
     const type = ((i % 3) + 1) as 1 | 2 | 3
-    const modeId = i === 6 ? UNKNOWN_MODE : (i % 2) + 1
+    const modeId = i === 6 ? UNKNOWN_MODE : (Math.floor(i / 2) % 2) + 1
     return {
       id: userId * 100 + i + 1,
       memo: SIDES[type - 1],
@@ -169,7 +169,7 @@ const reports: RouteModule = (app, ctx) => {
       Array.from({ length: days }, (_, i) => ({
         date: `${month}-${String(i + 1).padStart(2, '0')}`,
         rental_number: (i * 7) % 5,
-        money: i < 3 ? tenths[i] : ((i * 53) % 900) + 0.5 * (i % 2),
+        money: i < 3 ? tenths[i] : Number((260 + 180 * Math.sin(i / 2.5) + ((i * 37) % 60)).toFixed(1)),
         order_number: (i * 3) % 4,
       })),
     )

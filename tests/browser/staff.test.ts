@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown } from './harness.ts'
 
-const SHOTS = '/tmp/shots-staff'
+const SHOTS = '/tmp/shots-reminders-reports'
 mkdirSync(SHOTS, { recursive: true })
 const PICTURE = fileURLToPath(new URL('../../standin/pictures/files/evidence-2.png', import.meta.url))
 const VIDEO = fileURLToPath(new URL('../../standin/pictures/listing-tour.webm', import.meta.url))
@@ -98,6 +98,8 @@ describe('business reminders', () => {
 
     await form.locator('[data-test="remind-reason"]').fill('带看后门窗未关闭')
     await form.locator('[data-test="remind-appeal"]').fill('请回访业主并致歉')
+    await settledPage(page)
+    await page.screenshot({ path: `${SHOTS}/reminder-form-top.png` })
     await attach(page, form.locator('[data-test="remind-images-add"]'), PICTURE)
     await form.locator('.picture-group__img').first().waitFor()
     await attach(page, form.locator('[data-test="remind-video-add"]'), VIDEO)
