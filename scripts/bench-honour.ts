@@ -1,8 +1,8 @@
 /**
  * The honour board over 1,000 entries, in headless Chromium at 4x CPU
- * slow-down: the time from opening the page to its first row and to the
- * last of the 1,000 rows in the document, then the frame times while it
- * scrolls down the whole ranking at a steady pace.
+ * slow-down: the time from opening the page to its first row, then the frame
+ * times while it scrolls down the ranking at a steady pace (the page draws
+ * only the rows near the view; the rows received are counted from the reply).
  *
  *   VITE_WS_PORT=8409 npx vite build && VITE_WS_PORT=8409 npx tsx scripts/bench-honour.ts
  *
@@ -57,13 +57,17 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
 
   const rows = page.locator('.app-page:not(.app-page--hidden) [data-test="honour-row"]')
+  let received = 0
+  page.on('response', async (response) => {
+    if (!response.url().includes('/rank_list')) return
+    const body = (await response.json().catch(() => null)) as { data?: { data?: unknown[] } } | null
+    received = body?.data?.data?.length ?? 0
+  })
   const opened = Date.now()
   await page.goto(`${standin.url}/#/pages/rental/honorList/honorList`)
   await rows.first().waitFor({ timeout: 60_000 })
   const firstRowMs = Date.now() - opened
-  await rows.nth(999).waitFor({ state: 'attached', timeout: 60_000 })
-  const allRowsMs = Date.now() - opened
-  const count = await rows.count()
+  const inDocument = await rows.count()
 
   await recordFrames(page)
   // Given as text: the bundler of this script would wrap named functions in a helper the page lacks.
@@ -82,8 +86,8 @@ try {
   await context.close()
 
   const f = (n: number) => n.toFixed(1)
-  console.log(`honour board, ${count} entries, 375 px, CPU x${CPU}`)
-  console.log(`  first row ${firstRowMs} ms after opening; all ${count} rows ${allRowsMs} ms`)
+  console.log(`honour board, ${received} entries received, 375 px, CPU x${CPU}`)
+  console.log(`  first row ${firstRowMs} ms after opening; ${inDocument} rows in the document`)
   console.log(
     `  scrolling ${STEP_PX} px a frame: frame time median ${f(percentile(frames, 50))} ms, p95 ${f(
       percentile(frames, 95),
