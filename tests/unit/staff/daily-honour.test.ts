@@ -101,6 +101,8 @@ describe('daily figures page', () => {
     const { p, find, sent } = open()
     await flush(2)
     expect(find('daily-month').text()).toBe('2027-01')
+    const minDate = p.wrapper.findComponent({ name: 'monthPop' }).props('minDate') as Date
+    expect([minDate.getFullYear(), minDate.getMonth()]).toEqual([2024, 0])
     expect(sent().map((r) => [r.method, r.data, r.header?.['content-type']])).toEqual([
       ['POST', { month: '2027-01' }, 'application/x-www-form-urlencoded'],
     ])
@@ -212,6 +214,8 @@ describe('honour board', () => {
     await flush(2)
     expect(find('honour-month').text()).toBe('2027年01月')
     expect(sent()).toEqual([{ pagesize: 1000, type: 1, month: '2027-01' }])
+    const minDate = p.wrapper.findComponent({ name: 'monthPop' }).props('minDate') as Date
+    expect([minDate.getFullYear(), minDate.getMonth()]).toEqual([2025, 0])
     expect(p.wrapper.findAll('[data-test="honour-badge"]').map((b) => b.text())).toEqual(['4', '5'])
     expect(p.wrapper.findAll('img[alt^="第"]').map((i) => i.attributes('alt'))).toEqual(['第1名', '第2名', '第3名'])
     const fourth = p.wrapper.findAll('[data-test="honour-row"]')[3]

@@ -280,6 +280,9 @@ describe('report page', () => {
     expect(sent(ORDERS)).toEqual([{ page: 1, keyword: '', type: '', status: '', rental_type: '', month: '2027-01' }])
     expect(p.wrapper.findAll('[data-test="report-row"]')).toHaveLength(12)
     expect(find('paged-body-line').text()).toBe('加载更多')
+    // The month picker starts at January 2024, whatever the phone's time zone.
+    const minDate = p.wrapper.findComponent({ name: 'monthPop' }).props('minDate') as Date
+    expect([minDate.getFullYear(), minDate.getMonth()]).toEqual([2024, 0])
   })
 
   it.each<[string, (t: ReturnType<typeof open>) => Promise<void>, Record<string, unknown>, number]>([

@@ -23,6 +23,11 @@ export function currentMonth(now: number): MonthState {
   return monthState(formatDate(new Date(now), 'yyyy-mm'))
 }
 
-/** Earliest months the pickers offer. */
-export const REPORT_EARLIEST = 1704038400000
-export const HONOUR_EARLIEST = 1735730778000
+/**
+ * Earliest months the pickers offer: January 2024 for the report and the
+ * daily figures, January 2025 for the honour board. Given as local months,
+ * not as the instants 2024-01-01 00:00 and 2025-01-01 19:26 in China's time,
+ * which west of it fall in the December before.
+ */
+export const REPORT_EARLIEST = new Date(2024, 0, 1)
+export const HONOUR_EARLIEST = new Date(2025, 0, 1)
