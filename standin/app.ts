@@ -34,6 +34,7 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import reminders from './routes/reminders.ts'
 import reports from './routes/reports.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   rentals,
   reminders,
   reports,
+  staff,
   clients,
   testHooks,
 ]

@@ -1,53 +1,35 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { staffPictures } from '../../standin/pictures/staff.ts'
 import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown } from './harness.ts'
 
-const SHOTS = '/tmp/shots-reminders-reports'
+afterAll(closeBrowser)
+
+const SHOTS = process.env.STAFF_SHOTS || '/tmp/shots-staff'
 mkdirSync(SHOTS, { recursive: true })
-const PICTURE = fileURLToPath(new URL('../../standin/pictures/files/evidence-2.png', import.meta.url))
-const VIDEO = fileURLToPath(new URL('../../standin/pictures/listing-tour.webm', import.meta.url))
-const AUDIO = `${SHOTS}/memo.wav`
-writeFileSync(AUDIO, wav())
+const CUSTOMER = { mobile: '13800138000', id: 1001 }
+const LI = { mobile: '13900000003', level: 3 }
+const WANG = { mobile: '13900000002', level: 2 }
+const ZHOU = { mobile: '13900000004', level: 4 }
 
-const CHEN = { mobile: '13900000001', id: 2001 }
-const WANG = { mobile: '13900000002', id: 2002 }
-
-afterAll(() => closeBrowser())
-
-/** A quarter second of silence as a WAV file, the audio evidence picked. */
-function wav(): Buffer {
-  const data = Buffer.alloc(2000)
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0)
-  head.writeUInt32LE(36 + data.length, 4)
-  head.write('WAVEfmt ', 8)
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20)
-  head.writeUInt16LE(1, 22)
-  head.writeUInt32LE(8000, 24)
-  head.writeUInt32LE(16000, 28)
-  head.writeUInt16LE(2, 32)
-  head.writeUInt16LE(16, 34)
-  head.write('data', 36)
-  head.writeUInt32LE(data.length, 40)
-  return Buffer.concat([head, data])
+async function storeOf(user: { mobile: string }, extra: Record<string, unknown>) {
+  const { token, user_id } = await signInByApi(user.mobile)
+  return { token, user_id, mobile: user.mobile, ...extra }
 }
 
-async function store(user: { mobile: string; id: number }, broker: number) {
-  const { token } = await signInByApi(user.mobile)
-  return { token, user_id: user.id, BROKER: broker }
+const brokerStore = (user: { mobile: string; level: number }) => storeOf(user, { BROKER: 1, LEVEL: user.level })
+
+async function stored(kind: string) {
+  const res = await fetch(`${baseUrl()}/__test/staff?kind=${kind}`)
+  return ((await res.json()) as { data: any[] }).data
 }
 
-const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const LIST = 'pages/rental/businessReminder/businessReminder'
-const FORM = 'pages/rental/addReminder/addReminder'
+const visible = (page: Page, selector: string) => page.locator(`.app-page:not(.app-page--hidden) ${selector}`)
 
-async function attach(page: Page, opener: Locator, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await opener.click()
-  await (await chooser).setFiles(file)
+async function shot(page: Page, name: string) {
+  await settledPage(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 async function confirmDialog(page: Page, text: string) {
@@ -57,206 +39,218 @@ async function confirmDialog(page: Page, text: string) {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-async function lastReminderBody() {
-  const res = await fetch(`${baseUrl()}/__test/reminder`)
-  return ((await res.json()) as { data: { id: number; body: Record<string, unknown> } }).data
+/** Taps `opener` and hands the file picker one of the sample staff photos. */
+async function attachPicture(page: Page, opener: Locator, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: staffPictures[name]() })
 }
 
-describe('business reminders', () => {
-  it('files a reminder with picture, video and audio for another broker, who reads it but cannot delete it', async () => {
-    const app = await openApp({ path: `/#/${LIST}`, store: await store(CHEN, 1) })
-    const { page } = app
-    const list = on(page, LIST)
-    await list.locator('[data-test="reminder-row"]').first().waitFor()
+/** Opens a day row and confirms the picker where it stands. */
+async function pickDay(page: Page, row: string) {
+  await visible(page, `[data-test="${row}"]`).click()
+  const picker = page.locator('[data-test="day-pop"]').filter({ visible: true })
+  await picker.locator('.van-picker-column__item').first().waitFor()
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+const TEXTS: Record<string, string> = {
+  name: '陆一&=?%',
+  mobile: '13812345678',
+  age: '25',
+  nation: '汉族',
+  political_status: '群众',
+  address: '上海市静安区a=1&b=2?c=50%',
+  card_number: '31010619990101123X',
+  bank_name: '招商银行',
+  bank_number: '6225880011112222',
+  bank_contry: '上海',
+  bank_address: '静安支行',
+  bank_person_name: '沈某',
+  educational: '本科',
+  educational_name: '上海商学院',
+  educational_major: '市场营销',
+  work_name: '沪上置业',
+  work_type: '置业顾问',
+  lose_reason: '个人发展',
+  family_name: '张秀英',
+  family_type: '母亲',
+  family_mobile: '13600001111',
+  urgent_name: '李强',
+  urgent_type: '朋友',
+  urgent_mobile: '13500002222',
+}
+
+describe('staff workflows', () => {
+  it('an invited customer applies; the inviting level-3 broker passes it from the onboarding list', async () => {
+    const scene = encodeURIComponent('user=2003&department=13')
+    const customer = await openApp({
+      path: `/#/pages/rental/onboarding/onboarding?scene=${scene}`,
+      store: await storeOf(CUSTOMER, { BROKER: 0 }),
+    })
+    const { page } = customer
+    await visible(page, '[data-test="order-number"]').waitFor()
+    expect(await visible(page, '[data-test="order-number"]').textContent()).toMatch(/^RZ-\d{8}-\d{3}$/)
+    await shot(page, 'onboarding')
+    for (const [key, value] of Object.entries(TEXTS)) await visible(page, `[data-test="input-${key}"]`).fill(value)
+    await pickDay(page, 'date-card_date')
+    await pickDay(page, 'date-educational_start')
+    await pickDay(page, 'date-educational_end')
+    await pickDay(page, 'date-work_start')
+    await pickDay(page, 'date-work_end')
+    const photos: Record<string, string> = {
+      card_one: 'staff-card-front.png',
+      card_two: 'staff-card-back.png',
+      card_three: 'staff-card-hold.png',
+      bank_card_image: 'staff-bank-card.png',
+      inch_photo: 'staff-inch-photo.png',
+    }
+    for (const [key, name] of Object.entries(photos)) {
+      await attachPicture(page, visible(page, `[data-test="photo-${key}"]`), name)
+      await visible(page, `[data-test="photo-${key}"] img[alt]`).waitFor()
+    }
+    await visible(page, '[data-test="section-身份信息"]').scrollIntoViewIfNeeded()
+    await shot(page, 'onboarding-photos')
+    await visible(page, '[data-test="date-work_end"]').click()
+    await page.locator('[data-test="day-pop"] .van-picker__confirm').filter({ visible: true }).waitFor()
+    await shot(page, 'onboarding-picker')
+    await page.locator('[data-test="day-pop"] .van-picker__cancel').filter({ visible: true }).click()
     await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/reminder-list.png` })
-    await list.locator('[data-test="reminders-filter"]').click()
-    await list.locator('[data-test="reminders-option"]').first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/reminder-list-filter.png` })
-    await list.locator('[data-test="reminders-filter"]').click()
-
-    await list.locator('[data-test="reminders-add"]').click()
-    await expect.poll(() => routeOf(page)).toBe(FORM)
-    const form = on(page, FORM)
-    await form.locator('[data-test="remind-new"]').click()
-    await page.locator('[data-test="personpop-name"]').fill('王思远')
-    await page.locator('[data-test="personpop-mobile"]').fill(WANG.mobile)
-    await page.locator('[data-test="personpop-confirm"]').click()
-    await toastShown(page, '新增成功')
-    await expect(form.locator('[data-test="remind-person"]').count()).resolves.toBe(0)
-    await form.locator('[data-test="remind-choose"]').click()
-    await page.locator('[data-test="propertypop-row"]', { hasText: WANG.mobile }).click()
-    await page.locator('[data-test="propertypop-confirm"]').click()
-    await expect.poll(() => form.locator('[data-test="remind-person"]').textContent()).toContain(WANG.mobile)
-
-    await form.locator('[data-test="remind-listing"]').click()
-    await expect.poll(() => routeOf(page)).toBe('pages/rental/choose-fy/choose-fy')
-    await page.locator('[data-test="picker-row"]').first().click()
-    await expect.poll(() => routeOf(page)).toBe(FORM)
-    await expect.poll(() => form.locator('[data-test="remind-listing"]').textContent()).not.toContain('请选择')
-
-    await form.locator('[data-test="remind-reason"]').fill('带看后门窗未关闭')
-    await form.locator('[data-test="remind-appeal"]').fill('请回访业主并致歉')
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/reminder-form-top.png` })
-    await attach(page, form.locator('[data-test="remind-images-add"]'), PICTURE)
-    await form.locator('.picture-group__img').first().waitFor()
-    await attach(page, form.locator('[data-test="remind-video-add"]'), VIDEO)
-    await form.locator('[data-test="remind-video"]').waitFor()
-    await attach(page, form.locator('[data-test="remind-audio-add"]'), AUDIO)
-    await form.locator('[data-test="remind-audio"]').waitFor()
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/reminder-form.png`, fullPage: true })
-
-    await form.locator('[data-test="remind-submit"]').click()
+    await visible(page, '[data-test="save"]').click()
     await toastShown(page, '保存成功')
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(LIST)
-    const saved = list.locator('[data-test="reminder-row"]', { hasText: '带看后门窗未关闭' })
-    await expect.poll(() => saved.locator('[data-test="reminder-status"]').textContent()).toBe('待受理')
-    const { id, body } = await lastReminderBody()
-    expect(body).toMatchObject({ reason: '带看后门窗未关闭', rental_id: expect.anything() })
+    await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
+    const [application] = await stored('onboarding')
+    expect(application).toMatchObject({ user_id: CUSTOMER.id, status: 1 })
+    expect(application.fields).toMatchObject({ name: '陆一&=?%', invite_user: 2003, invite_department: 13 })
+    expect(application.fields.educational_date).toMatch(/^\d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/)
+    customer.expectClean()
+    await customer.close()
 
-    // Edit: everything comes back; saved on the building number, the form reopens on it.
-    await saved.locator('[data-test="reminder-edit"]').click()
-    await expect.poll(() => routeOf(page)).toBe(FORM)
-    const edit = on(page, FORM)
-    await expect.poll(() => edit.locator('[data-test="remind-person"]').textContent()).toContain(WANG.mobile)
-    await expect.poll(() => edit.locator('[data-test="remind-reason"]').inputValue()).toBe('带看后门窗未关闭')
-    expect(await edit.locator('.picture-group__img').count()).toBe(1)
-    expect(await edit.locator('[data-test="remind-video"]').count()).toBe(1)
-    expect(await edit.locator('[data-test="remind-audio"]').count()).toBe(1)
-    expect(await edit.locator('[data-test="remind-listing"]').textContent()).toMatch(/\d{8}/)
-    await edit.locator('[data-test="remind-floortype-1"]').click()
-    await edit.locator('[data-test="remind-building"]').fill('8栋2单元')
-    await edit.locator('[data-test="remind-submit"]').click()
-    await toastShown(page, '保存成功')
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe(LIST)
-    const resaved = await lastReminderBody()
-    expect(resaved.id).toBe(id)
-    expect(resaved.body).not.toHaveProperty('rental_id')
-    expect(resaved.body).toMatchObject({ building_number: '8栋2单元', id: String(id) })
-    await saved.locator('[data-test="reminder-edit"]').click()
-    await expect.poll(() => routeOf(page)).toBe(FORM)
-    const again = on(page, FORM)
-    await expect.poll(() => again.locator('[data-test="remind-building"]').count()).toBe(1)
-    await expect.poll(() => again.locator('[data-test="remind-building"]').inputValue()).toBe('8栋2单元')
-    expect(await again.locator('[data-test="remind-floortype-1"]').getAttribute('aria-checked')).toBe('true')
-    app.expectClean()
-    await app.close()
+    const broker = await openApp({ store: await brokerStore(LI) })
+    const b = broker.page
+    await expect.poll(() => routeOf(b)).toBe('pages/index/index')
+    await b.locator('[data-test="workspace-grid-3"]').click()
+    await expect.poll(() => routeOf(b)).toBe('pages/rental/approval/approval')
+    await visible(b, '[data-test="hub-cell"]').first().waitFor()
+    await shot(b, 'approval-hub')
+    await visible(b, '[data-test="hub-group-人事管理"] [data-test="hub-cell"]').filter({ hasText: '入职审批' }).click()
+    await expect.poll(() => routeOf(b)).toBe('pages/rental/onboardingApproval/onboardingApproval')
+    const row = visible(b, '[data-test="approval-row"]').filter({ hasText: '陆一&=?%' }).first()
+    await row.waitFor()
+    expect(await row.textContent()).toContain('入职部门：静安三部')
+    await shot(b, 'onboarding-approval')
+    await row.click()
+    await expect.poll(() => routeOf(b)).toBe('pages/rental/onboardingDetail/onboardingDetail')
+    const address = decodeURIComponent(b.url())
+    expect(address).toMatch(/onboardingDetail\?id=\d+$/)
+    expect(address).not.toContain('31010619990101123X')
+    const detail = visible(b, '.detail')
+    await expect.poll(() => detail.textContent()).toContain('陆一&=?%提交的入职审批')
+    expect(await detail.textContent()).toContain('居住地址：上海市静安区a=1&b=2?c=50%')
+    expect(await detail.textContent()).toContain('证件号码：31010619990101123X')
+    await shot(b, 'onboarding-detail')
+    await visible(b, '[data-test="detail-pass"]').click()
+    await confirmDialog(b, '是否通过审核？')
+    await toastShown(b, '审批通过')
+    await expect.poll(() => routeOf(b), { timeout: 5000 }).toBe('pages/rental/onboardingApproval/onboardingApproval')
+    const passed = visible(b, '[data-test="approval-row"]').filter({ hasText: '陆一&=?%' }).first()
+    await passed.click()
+    await expect.poll(() => visible(b, '[data-test="detail-tag"]').textContent()).toBe('审批通过')
+    expect(await visible(b, '[data-test="detail-pass"]').count()).toBe(0)
+    expect((await stored('onboarding'))[0].status).toBe(2)
+    broker.expectClean()
+    await broker.close()
+  })
 
-    // The reminded broker reads it under 被提醒 and cannot delete it.
-    const wang = await openApp({ path: `/#/${LIST}`, store: await store(WANG, 2) })
-    const theirs = on(wang.page, LIST)
-    await theirs.locator('[data-test="reminders-tab-1"]').click()
-    const received = theirs.locator('[data-test="reminder-row"]', { hasText: '带看后门窗未关闭' })
-    await received.waitFor()
-    await received.locator('[data-test="reminder-delete"]').click()
-    await confirmDialog(wang.page, '确认操作')
-    await toastShown(wang.page, '被提醒的业务不可修改')
-    expect(await received.count()).toBe(1)
+  it('a level-2 broker applies to upgrade and to resign; a level-4 broker passes one and rejects the other', async () => {
+    const wang = await openApp({ path: '/#/pages/rental/approval/approval', store: await brokerStore(WANG) })
+    const w = wang.page
+    const cells = visible(w, '[data-test="hub-group-人事管理"] [data-test="hub-cell"]')
+    await cells.first().waitFor()
+    expect(await cells.allTextContents()).toEqual(['晋升智能', '离职申请', '房源申请'])
+    await cells.filter({ hasText: '晋升智能' }).click()
+    await expect.poll(() => routeOf(w)).toBe('pages/rental/promotion/promotion')
+    await expect
+      .poll(() => visible(w, '[data-test="level-line"]').textContent())
+      .toBe('当前等级为智店长，下一等级为财店长')
+    await visible(w, '[data-test="remark"]').fill('本季度业绩达标')
+    await shot(w, 'promotion')
+    await visible(w, '[data-test="submit"]').click()
+    await toastShown(w, '提交成功')
+    await expect.poll(() => routeOf(w), { timeout: 5000 }).toBe('pages/rental/approval/approval')
+
+    await cells.filter({ hasText: '离职申请' }).click()
+    await expect.poll(() => routeOf(w)).toBe('pages/rental/resignationOnboarding/resignationOnboarding')
+    await visible(w, '[data-test="leave-day"]').click()
+    await w.locator('[data-test="day-pop"] .van-picker__confirm').filter({ visible: true }).waitFor()
+    await shot(w, 'resignation-picker')
+    await w.locator('[data-test="day-pop"] .van-picker__confirm').filter({ visible: true }).click()
+    await expect.poll(() => visible(w, '[data-test="leave-day"]').textContent()).toMatch(/\d{4}-\d\d-\d\d/)
+    await visible(w, '[data-test="remark"]').fill('家中有事')
+    await shot(w, 'resignation')
+    await visible(w, '[data-test="submit"]').click()
+    await toastShown(w, '提交成功')
+    await expect.poll(() => routeOf(w), { timeout: 5000 }).toBe('pages/rental/approval/approval')
+    wang.expectClean()
     await wang.close()
 
-    // The filer can.
-    const chen = await openApp({ path: `/#/${LIST}`, store: await store(CHEN, 1) })
-    const mine = on(chen.page, LIST).locator('[data-test="reminder-row"]', { hasText: '带看后门窗未关闭' })
-    await mine.waitFor()
-    await mine.locator('[data-test="reminder-delete"]').click()
-    await confirmDialog(chen.page, '确认操作')
-    await toastShown(chen.page, '删除成功')
-    await expect.poll(() => mine.count()).toBe(0)
-    chen.expectClean()
-    await chen.close()
+    const zhou = await openApp({
+      path: '/#/pages/rental/resignationApproval/resignationApproval',
+      store: await brokerStore(ZHOU),
+    })
+    const z = zhou.page
+    const mine = visible(z, '[data-test="approval-row"]').filter({ hasText: '王思远' }).first()
+    await mine.locator('[data-test="row-pass"]').click()
+    await confirmDialog(z, '是否通过审核？')
+    await toastShown(z, '审批通过')
+    await expect.poll(() => mine.locator('[data-test="row-status"]').textContent()).toBe('审批通过')
+    await shot(z, 'resignation-approval')
+    await z.goto(`${baseUrl()}/#/pages/rental/upgradeApproval/upgradeApproval`)
+    const upgrade = visible(z, '[data-test="approval-row"]').filter({ hasText: '王思远' }).first()
+    await upgrade.locator('[data-test="row-reject"]').click()
+    await confirmDialog(z, '是否驳回审核？')
+    await expect.poll(() => upgrade.locator('[data-test="row-status"]').textContent()).toBe('已驳回')
+    expect(await visible(z, '[data-test="row-status"]').allTextContents()).toEqual(
+      expect.arrayContaining(['待审核', '审批通过', '已驳回']),
+    )
+    await shot(z, 'upgrade-approval')
+    zhou.expectClean()
+    await zhou.close()
+
+    const again = await openApp({
+      path: '/#/pages/rental/upgradeApproval/upgradeApproval',
+      store: await brokerStore(WANG),
+    })
+    await toastShown(again.page, '无审批权限')
+    await again.close()
   })
-})
 
-describe('reports, honour board and complaints', () => {
-  it('a full broker reads the month, pages it, filters it, opens the daily chart, the ranking and files a complaint', async () => {
-    const app = await openApp({ path: '/#/pages/home/mine/mine', store: await store(WANG, 2) })
+  it('the address book walks down to the staff and back by "组织架构"; the to-process page lists the three lists', async () => {
+    const app = await openApp({ path: '/#/pages/rental/addressBook/addressBook', store: await brokerStore(WANG) })
     const { page } = app
-    await page.locator('[data-test="mine-figure-money"]').click()
-    await expect.poll(() => routeOf(page)).toBe('pages/home/report/index')
-    const report = on(page, 'pages/home/report/index')
-    const rows = report.locator('[data-test="report-row"]')
-    await expect.poll(() => rows.count()).toBe(10)
-    await expect.poll(() => report.locator('[data-test="report-column"]').first().textContent()).toMatch(/¥\d/)
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/report.png` })
+    const departments = visible(page, '[data-test="department"]')
+    await departments.first().waitFor()
+    expect(await departments.allTextContents()).toEqual([expect.stringContaining('澜柚找房')])
+    for (const name of ['澜柚找房', '静安三部', '静安三部一组', '南京西路店']) {
+      await departments.filter({ hasText: name }).first().click()
+      await page.waitForTimeout(200)
+    }
+    const staff = visible(page, '[data-test="staff"]')
+    await staff.first().waitFor()
+    expect(await staff.allTextContents()).toEqual(['冯子墨', '高晓峰合伙人'])
+    await shot(page, 'address-book-staff')
+    await visible(page, '[data-test="crumb"]').nth(2).click()
+    await expect.poll(() => visible(page, '[data-test="crumb"]').count()).toBe(3)
+    await shot(page, 'address-book')
+    await visible(page, '[data-test="crumb"]').first().click()
+    await expect.poll(() => departments.allTextContents()).toEqual([expect.stringContaining('澜柚找房')])
 
-    const scroller = page.locator('.app-page:not(.app-page--hidden) .app-page__scroller')
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => report.locator('[data-test="paged-body-line"]').textContent()).toBe('正在加载...')
-    await page.waitForTimeout(1000)
-    expect(await rows.count()).toBe(10)
-    await expect.poll(() => rows.count(), { timeout: 3000 }).toBe(20)
-
-    await report.locator('[data-test="report-filter-type"]').click()
-    const pop = page.locator('[data-test="report-filter-pop"]')
-    await pop.waitFor({ state: 'visible' })
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/report-filter.png` })
-    await pop.locator('.van-picker-column__item', { hasText: '客源' }).click()
-    await page.waitForTimeout(400)
-    await pop.locator('.van-picker__confirm').click()
-    await expect.poll(() => report.locator('[data-test="report-filter-type"]').textContent()).toContain('客源')
-    await expect.poll(async () => (await rows.allTextContents()).every((t) => t.includes('客源 (客源方)'))).toBe(true)
-    expect(await rows.count()).toBeGreaterThan(0)
-
-    await report.locator('[data-test="report-daily"]').click()
-    await expect.poll(() => routeOf(page)).toBe('pages/home/report/data')
-    const daily = on(page, 'pages/home/report/data')
-    await daily.locator('canvas').waitFor()
-    await expect
-      .poll(() =>
-        daily.locator('canvas').evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-          let coloured = 0
-          for (let i = 0; i < data.length; i += 4) if (data[i] > 200 && data[i + 1] < 140 && data[i + 3] > 0) coloured++
-          return coloured
-        }),
-      )
-      .toBeGreaterThan(50)
-    expect(await daily.locator('[data-test="daily-row"]').count()).toBe(3)
-    expect(await daily.locator('thead th').count()).toBe(33)
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/daily.png` })
-
-    await page.goto(`${baseUrl()}/#/pages/rental/honorList/honorList`)
-    const board = on(page, 'pages/rental/honorList/honorList')
-    await board.locator('[data-test="honour-row"]').first().waitFor()
-    expect(await board.locator('[data-test="honour-badge"]').allTextContents()).toEqual(['4', '5', '6'])
-    await expect
-      .poll(() =>
-        board
-          .locator('img[alt^="第"]')
-          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toEqual([true, true, true])
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/honour.png` })
-
-    // A complaint about another broker's listing, then listed under 我的投诉.
-    await page.goto(`${baseUrl()}/#/pages/rental/renting/renting?id=1001`)
-    await page.locator('[data-test=work-button]').click()
-    await page.locator('[data-test=work-complaint]').click()
-    await expect.poll(() => routeOf(page)).toBe('pages/rental/addComplaint/addComplaint')
-    const complaint = on(page, 'pages/rental/addComplaint/addComplaint')
-    await expect.poll(() => complaint.locator('[data-test="complaint-broker"]').textContent()).not.toContain('请选择')
-    await complaint.locator('[data-test="complaint-content"]').fill('带看迟到半小时')
-    await attach(page, complaint.locator('[data-test="complaint-picture-add"]'), PICTURE)
-    await complaint.locator('img[alt="投诉图片"]').waitFor()
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/complaint-form.png` })
-    await complaint.locator('[data-test="complaint-submit"]').click()
-    await toastShown(page, '提交成功')
-    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('pages/rental/renting/renting')
-
-    await page.goto(`${baseUrl()}/#/pages/rental/complaint/complaint`)
-    const mine = on(page, 'pages/rental/complaint/complaint').locator('[data-test="complaint-row"]')
-    await expect.poll(() => mine.first().textContent()).toContain('带看迟到半小时')
-    expect(await mine.first().locator('img').count()).toBe(1)
-    await settledPage(page)
-    await page.screenshot({ path: `${SHOTS}/complaint-list.png` })
+    await page.goto(`${baseUrl()}/#/pages/rental/toProcessed/toProcessed`)
+    await visible(page, '[data-test="process-row"]').first().waitFor()
+    await shot(page, 'to-processed')
+    await visible(page, '[data-test="process-row"]').first().click()
+    await expect.poll(() => routeOf(page)).toBe('pages/rental/onboardingApproval/onboardingApproval')
     app.expectClean()
     await app.close()
   })
