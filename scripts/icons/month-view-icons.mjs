@@ -1,6 +1,6 @@
 // Pictures of the reminder form, the month report, the daily figures and the honour board as SVG sources, drawn for this app.
-// `scripts/draw-icons.mjs` renders each to the PNG named by its key; those under uploads/app/
-// are the server's picture folder, which the stand-in serves.
+// `scripts/draw-icons.mjs` renders each to the PNG named by its key; those under uploads/ are the
+// server's picture folder, which the stand-in serves.
 
 const CORAL = '#FF6058'
 const GREY = '#C9CDD4'
