@@ -313,6 +313,14 @@ describe('report page', () => {
       { month: '2026-11' },
       2,
     ],
+    [
+      'a pull-down',
+      async ({ p }) => {
+        ;(p.wrapper.findComponent({ name: 'van-pull-refresh' }).vm as any).$emit('refresh')
+      },
+      {},
+      1,
+    ],
   ])('%s asks page 1 again with its field; the figures only for a month', async (_case, act, field, statsAsked) => {
     const t = open()
     await flush(2)
@@ -327,6 +335,7 @@ describe('report page', () => {
       month: '2027-01',
       ...field,
     })
+    expect(t.sent(ORDERS)).toHaveLength(2)
     expect(t.sent(STATS)).toHaveLength(statsAsked)
   })
 
