@@ -234,12 +234,12 @@ const reminders: RouteModule = (app, ctx) => {
   const complaints: Complaint[] = []
   let lastComplaintBody: Params | undefined
 
-  // Sample complaints about listings their filer does not maintain.
+  // Sample complaints about named listings their filer does not maintain.
   for (const [user, count] of Object.entries(SAMPLE_COMPLAINTS)) {
     const userId = Number(user)
     const others = ctx.sample.listings.filter((l) => {
       const keeper = maintainerOf(l, management)
-      return keeper !== null && keeper !== userId
+      return l.name !== '' && keeper !== null && keeper !== userId
     })
     for (let i = 0; i < count; i++) {
       const listing = others[i % others.length]

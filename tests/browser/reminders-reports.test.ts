@@ -98,6 +98,8 @@ describe('business reminders', () => {
 
     await form.locator('[data-test="remind-reason"]').fill('带看后门窗未关闭')
     await form.locator('[data-test="remind-appeal"]').fill('请回访业主并致歉')
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await page.locator('.app-page:not(.app-page--hidden) .app-page__scroller').evaluate((el) => el.scrollTo(0, 0))
     await settledPage(page)
     await page.screenshot({ path: `${SHOTS}/reminder-form-top.png` })
     await attach(page, form.locator('[data-test="remind-images-add"]'), PICTURE)
@@ -236,7 +238,7 @@ describe('reports, honour board and complaints', () => {
     await page.screenshot({ path: `${SHOTS}/honour.png` })
 
     // A complaint about another broker's listing, then listed under 我的投诉.
-    await page.goto(`${baseUrl()}/#/pages/rental/renting/renting?id=1001`)
+    await page.goto(`${baseUrl()}/#/pages/rental/renting/renting?id=1003`)
     await page.locator('[data-test=work-button]').click()
     await page.locator('[data-test=work-complaint]').click()
     await expect.poll(() => routeOf(page)).toBe('pages/rental/addComplaint/addComplaint')
