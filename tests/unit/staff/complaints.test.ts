@@ -100,6 +100,20 @@ describe('complaint form', () => {
     expect(heard).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['within the pause after the save', 2, 500],
+    ['before the reply came', 0, 0],
+  ])('left %s, goes back no further', async (_case, before, after) => {
+    const { fake, p, find } = open({ id: '8', brokerId: '2001' })
+    await find('complaint-content').setValue('x')
+    await find('complaint-submit').trigger('click')
+    await flush(before)
+    await flush(after)
+    p.unload()
+    await flush(3000)
+    expect(fake.log.navigations).toEqual([])
+  })
+
   it('keeps the text after a refusal so it can be sent again', async () => {
     const { fake, find, sent } = open({ id: '8', brokerId: '2001' })
     routeReplies(fake, { [ADD]: reply({ code: 0, msg: '不能投诉自己', data: null }) })

@@ -329,6 +329,20 @@ describe('reminder form page', () => {
     expect(fake.log.navigations).toEqual([])
   })
 
+  it('saved after the page was left, tells the list and goes back no further', async () => {
+    const { fake, p, find } = open({ id: '5' })
+    await settle()
+    await settle()
+    const heard = vi.fn()
+    fake.events.on('refreshRental', heard)
+    await find('remind-submit').trigger('click')
+    p.unload()
+    await flush(3000)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(fake.log.navigations).toEqual([])
+    expect(toastTitles(fake)).toEqual([])
+  })
+
   it('takes the listing picked on the picker and the contact chosen, sending both', async () => {
     const { fake, p, find, saves } = open({}, { [CONTACTS]: reply({ code: 1, msg: '', data: { data: [zhang] } }) })
     await find('remind-listing').trigger('click')
