@@ -339,6 +339,22 @@ describe('report page', () => {
     expect(t.sent(STATS)).toHaveLength(statsAsked)
   })
 
+  it('holds its own pull-down refresher until 1000 ms after page 1 came', async () => {
+    const { p } = open()
+    await flush(2)
+    const refresher = () => p.wrapper.findComponent({ name: 'van-pull-refresh' })
+    refresher().vm.$emit('update:modelValue', true)
+    await flush()
+    expect(refresher().props('modelValue')).toBe(true)
+    refresher().vm.$emit('refresh')
+    await flush(2)
+    expect(refresher().props('modelValue')).toBe(true)
+    await flush(990)
+    expect(refresher().props('modelValue')).toBe(true)
+    await flush(20)
+    expect(refresher().props('modelValue')).toBe(false)
+  })
+
   it('shows the chosen filter on its tag and "不限" brings the caption back', async () => {
     const { p, find } = open()
     await flush(2)
