@@ -29,6 +29,8 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import contracts from './routes/contracts.ts'
+import money from './routes/money.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -48,6 +50,8 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  contracts,
+  money,
   testHooks,
 ]
 

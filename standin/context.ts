@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CaptchaBook } from './sms.ts'
+import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
 
@@ -39,6 +40,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The rental contracts and the money books, made by the first module that needs them. */
+  contracts?: ContractData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
