@@ -165,7 +165,7 @@ export function checkContract(form: ContractForm): string | null {
   if (!form.listing || form.rental_id === '') return '请选择房源'
   if (idOf(form.sourcePartner) === '') return '请选择客源伙伴'
   if (!form.ownerType) return '请选择业主类型'
-  if (form.renter_money.trim() === '') return '请输入租金'
+  if (textOf(form.renter_money).trim() === '') return '请输入租金'
   return null
 }
 
