@@ -64,7 +64,7 @@ describe('contracts', () => {
     await form.locator('[data-test="cf-listing-id"]').waitFor()
     await pickRow(page, form.locator('[data-test="cf-partner-1"]'), 'pages/rental/choose-user/choose-user', '王思远')
     await pickRow(page, form.locator('[data-test="cf-partner-2"]'), 'pages/rental/choose-user/choose-user', '王思远')
-    await pickRow(page, form.locator('[data-test="cf-partner-3"]'), 'pages/rental/choose-user/choose-user', '陈嘉禾')
+    await pickRow(page, form.locator('[data-test="cf-partner-3"]'), 'pages/rental/choose-user/choose-user', '王思远')
     await form.locator('[data-test="cf-owner-type"]').click()
     await page.locator('[data-test="yzpop"] .van-picker-column__item').first().waitFor()
     await page.waitForTimeout(300)
