@@ -83,8 +83,9 @@ export function idnew(id: unknown): string {
   return text === '' ? '' : text.padStart(8, '0')
 }
 
-/** The first address of a joined picture list ("a.jpg,b.jpg" gives "a.jpg"). */
+/** The first address of a joined picture list ("a.jpg,b.jpg" gives "a.jpg") or of a list of addresses. */
 export function firstPicture(images: unknown): string {
+  if (Array.isArray(images)) return images.length ? firstPicture(images[0]) : ''
   const text = textOf(images)
   const cut = text.indexOf(',')
   return cut < 0 ? text : text.slice(0, cut)
