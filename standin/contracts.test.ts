@@ -232,7 +232,9 @@ describe('the money books', () => {
     expect(rent.data[0].extra).toMatchObject({ order_no: expect.any(String), platform_money: expect.any(String) })
     const withdrawals = (await list('withdraw_log_list', CHEN, { is_broker: '2' })).data.data
     expect(withdrawals.map((w: any) => w.audit_state).sort()).toEqual([0, 1, 2])
-    expect((await list('withdraw_log_list', WANG, { is_broker: '2' })).data.total).toBe(0)
+    // Another's ledger is not to be had by naming them: the rows are the token's.
+    expect((await list('withdraw_log_list', WANG, { is_broker: '2', user_id: String(CHEN) })).data.total).toBe(0)
+    expect((await list('money_log_list', WANG, { type: '3', user_id: String(CHEN) })).data.total).toBe(0)
     const account = (await call('navohouse.user/index', issueToken(CHEN))).data.userprofile
     expect(Number(account.total_borker_money)).toBeGreaterThan(0)
     expect(account.total_lessor_money).toBe('0.00')
