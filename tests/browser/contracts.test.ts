@@ -135,8 +135,18 @@ describe('contracts', () => {
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/detail-pictures.png` })
     await detail.locator('[data-test="od-group-租赁合同"] button').nth(1).click()
-    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
-    await page.locator('.van-image-preview__close-icon').click()
+    // The picture in view is the second of the group.
+    const inView = () =>
+      page.locator('.van-image-preview img').evaluateAll((imgs) =>
+        imgs
+          .filter((img) => {
+            const box = img.getBoundingClientRect()
+            return box.width > 0 && box.left >= -1 && box.left < window.innerWidth / 2
+          })
+          .map((img) => img.getAttribute('alt')),
+      )
+    await expect.poll(inView).toEqual(['图片 2/2'])
+    await page.locator('.van-image-preview button[aria-label="关闭"]').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe(REGISTER)
