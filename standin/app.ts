@@ -34,6 +34,7 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import contracts from './routes/contracts.ts'
 import money from './routes/money.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   rentals,
   contracts,
   money,
+  staff,
   clients,
   testHooks,
 ]

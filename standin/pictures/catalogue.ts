@@ -29,6 +29,7 @@ import { rankPictures } from './buildings.ts'
 import { contractPictures } from './contracts.ts'
 import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
+import { staffPictures } from './staff.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -279,6 +280,7 @@ const makers: Record<string, () => Buffer> = {
   ...rankPictures,
   ...couponPictures,
   ...contractPictures,
+  ...staffPictures,
 }
 
 const drawn = new Map<string, Buffer>()
