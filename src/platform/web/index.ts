@@ -3,6 +3,7 @@
  */
 import { version as packageVersion } from '../../../package.json'
 import { createEventBus } from '../events'
+import { createCanvasPainter } from '../painter'
 import type { Navigator, Platform, Timers } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
@@ -56,6 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
       ui,
     ),
+    painter: createCanvasPainter(),
     events: createEventBus(),
     timers: createWebTimers(),
   }
