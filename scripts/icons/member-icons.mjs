@@ -54,5 +54,5 @@ const posterBackground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 6
 </svg>`
 
 export const memberPictures = {
-  'uploads/poster-bg.png': [posterBackground, [945, 1400]],
+  'uploads/poster-bg.png': [posterBackground, [680, 1007]],
 }
