@@ -50,7 +50,6 @@ const posterBackground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 6
 <text x="315" y="714" ${FONT} font-size="20" fill="#999999" text-anchor="middle">长按识别二维码</text>
 <g fill="url(#city)">${towers.map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h + 10}" rx="6"/>`).join('')}</g>
 <g fill="#FFB48F" fill-opacity="0.55">${windows}</g>
-<rect x="0" y="905" width="630" height="28" fill="#ffffff"/>
 </svg>`
 
 export const memberPictures = {
