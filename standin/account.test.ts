@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { buildStandin } from './app.ts'
 import { findOrCreateCustomer, issueToken } from './store.ts'
-import { birthdayProblem, invitationText } from './routes/user.ts'
+import { TOO_FREQUENT } from './http.ts'
+import { birthdayProblem, FEEDBACK_BUDGET, invitationText, PROFILE_BUDGET } from './routes/user.ts'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-account-'))
 const ORIGIN = 'http://standin.test'
@@ -170,6 +171,21 @@ describe('feedback', () => {
     ])
     const remote = await app.inject({ method: 'GET', url: '/__test/feedback', remoteAddress: '10.0.0.8' })
     expect(remote.statusCode).toBe(403)
+  })
+})
+
+describe('budgets', () => {
+  it.each([
+    ['/api/navohouse/User/feedback', FEEDBACK_BUDGET.limit, { content: '好', mobile: '13800138000' }],
+    ['/api/navohouse/user/profile', PROFILE_BUDGET.limit, { nickname: '小满', birthday: '1990-05-12' }],
+  ])('%s takes %i sends per user in a window, then refuses', async (url, limit, fields) => {
+    const { user, token } = newCustomer()
+    const body = { ...fields, avatar: ORIGIN + user.avatar }
+    for (let i = 0; i < limit; i++) expect((await form(url, token, body)).code).toBe(1)
+    expect(await form(url, token, body)).toMatchObject({ code: 0, msg: TOO_FREQUENT })
+    // Another user's budget is their own.
+    const other = newCustomer()
+    expect((await form(url, other.token, { ...fields, avatar: ORIGIN + other.user.avatar })).code).toBe(1)
   })
 })
 

@@ -19,6 +19,7 @@ import {
   positiveInt,
   refuse,
   requireUser,
+  spend,
   text,
 } from '../http.ts'
 import { qrPicture } from '../pictures/qr.ts'
@@ -33,6 +34,11 @@ import {
 } from '../store.ts'
 
 export const LOGIN_EVENT = 'mobilelogin'
+
+/** Captchas one caller (by address) may ask for, and all callers together: a texting service costs per message. */
+export const SMS_CALLER_BUDGET = { limit: 20, windowMs: 10 * 60_000 }
+export const SMS_TOTAL_BUDGET = { limit: 200, windowMs: 60_000 }
+const SMS_LIMIT_MSG = '发送次数过多，请稍后再试'
 
 /** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -61,6 +67,10 @@ export function userRecord(user: SampleUser, origin: string) {
     up_user: user.up_user,
   }
 }
+
+/** Profile saves and feedback each user may send in a window. */
+export const PROFILE_BUDGET = { limit: 30, windowMs: 10 * 60_000 }
+export const FEEDBACK_BUDGET = { limit: 10, windowMs: 10 * 60_000 }
 
 export const NICKNAME_MAX = 20
 export const FEEDBACK_MAX = 500
@@ -117,6 +127,10 @@ const user: RouteModule = (app, ctx) => {
     const event = text(params, 'event')
     checkMobile(mobile)
     if (event !== LOGIN_EVENT) refuse('短信类型不正确')
+    // A number still within its pause is refused below without spending the caller's budget.
+    if (!ctx.captchas.pauseOver(mobile)) refuse('发送频繁，请稍后再试')
+    spend(ctx, 'sms-caller', SMS_CALLER_BUDGET, req.socket.remoteAddress ?? req.ip, 1, SMS_LIMIT_MSG)
+    spend(ctx, 'sms-total', SMS_TOTAL_BUDGET, 'all', 1, SMS_LIMIT_MSG)
     const sent = ctx.captchas.send(mobile, event)
     if (!sent.ok) refuse(sent.msg)
     ctx.log(`[sms] ${maskMobile(mobile)} captcha ${sent.captcha}`)
@@ -144,6 +158,7 @@ const user: RouteModule = (app, ctx) => {
 
   api(app, '/api/navohouse/user/profile', (req) => {
     const signedIn = requireUser(req)
+    spend(ctx, 'profile', PROFILE_BUDGET, signedIn.id)
     const params = paramsOf(req)
     const origin = ctx.origin(req)
     const nickname = text(params, 'nickname')
@@ -166,6 +181,7 @@ const user: RouteModule = (app, ctx) => {
 
   api(app, '/api/navohouse/User/feedback', (req) => {
     const signedIn = requireUser(req)
+    spend(ctx, 'feedback', FEEDBACK_BUDGET, signedIn.id)
     const params = paramsOf(req)
     const content = text(params, 'content')
     if (content === '') refuse('请输入您的意见和建议')

@@ -69,7 +69,7 @@ describe('settings page', () => {
     fake.script.http = () => networkDown
     mountPage(SettingPage)
     await flush()
-    expect(toastTitles(fake)).toEqual(['request:fail'])
+    expect(toastTitles(fake)).toEqual(['网络错误'])
   })
 
   it.each(MENU.map((row, i) => [row.title, i, row] as const))(

@@ -5,6 +5,7 @@
  */
 import { isPlainObject, textOf } from '@/app/envelope'
 import { levelName } from '@/pages/home/mine/mine'
+import { formatDate } from '@/utils/date'
 
 export const USER_URL = '/api/navohouse/User/index'
 export const PROFILE_URL = '/api/navohouse/user/profile'
@@ -55,11 +56,11 @@ export function shapeBaseInfo(data: unknown, nowMs: number): BaseInfo {
   const supervisor = isPlainObject(department.supervisor) ? department.supervisor : {}
   const profile = isPlainObject(record.profile) ? record.profile : null
   const broker = Number(textOf(record.is_broker))
-  const birthday = textOf(record.birthday)
   return {
     avatar: textOf(record.avatar),
     nickname: textOf(record.nickname),
-    birthday: /^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday : '',
+    // Only a real calendar date counts as a birthday; the picker then opens at it.
+    birthday: typeof record.birthday === 'string' && /^\d{4}-/.test(record.birthday) ? formatDate(record.birthday) : '',
     mobile: textOf(record.mobile),
     bank_number: textOf(record.bank_number),
     isBroker: broker > 0,
@@ -76,10 +77,10 @@ export function pickerValue(birthday: string): string[] {
   return /^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday.split('-') : []
 }
 
-/** The picked columns as "yyyy-mm-dd". */
+/** The picked columns (year, month, day) as "yyyy-mm-dd" of that local date. */
 export function pickedBirthday(values: readonly string[]): string {
-  const [y, m, d] = values
-  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+  const [y, m, d] = values.map(Number)
+  return formatDate(new Date(y, m - 1, d))
 }
 
 /** The first save check that fails, or null. */
