@@ -3,7 +3,6 @@
  */
 import { version as packageVersion } from '../../../package.json'
 import { createEventBus } from '../events'
-import { createCanvasPainter } from '../painter'
 import type { Navigator, Platform, Timers } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
@@ -57,7 +56,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
       ui,
     ),
-    painter: createCanvasPainter(),
+    // The painter's code is fetched with the first poster, not with the first screen.
+    painter: { paint: async (job) => (await import('../painter/canvas')).createCanvasPainter().paint(job) },
     events: createEventBus(),
     timers: createWebTimers(),
   }
