@@ -119,6 +119,14 @@ describe('profile', () => {
     })
   })
 
+  it('takes an upload by its relative address too, and shows it absolute', async () => {
+    const { token } = newCustomer()
+    const picked = await upload(token)
+    const saved = await form('/api/navohouse/user/profile', token, valid(picked.url))
+    expect(saved.code).toBe(1)
+    expect((await form('/api/navohouse/User/index', token)).data.avatar).toBe(picked.fullurl)
+  })
+
   it('changes only the signed-in user', async () => {
     const { user } = newCustomer()
     const other = newCustomer()

@@ -169,13 +169,13 @@ const user: RouteModule = (app, ctx) => {
     const bank = text(params, 'bank_number')
     if (bank !== '' && !/^\d{12,19}$/.test(bank)) refuse('银行卡号应为12到19位数字')
     const avatar = text(params, 'avatar')
-    const current = absoluteUrl(origin, signedIn.avatar)
-    if (avatar !== current && !issuedUpload(ctx, req, avatar)) refuse('头像地址无效，请重新上传')
+    const current = avatar === absoluteUrl(origin, signedIn.avatar) || avatar === signedIn.avatar
+    if (!current && !issuedUpload(ctx, req, avatar)) refuse('头像地址无效，请重新上传')
     signedIn.nickname = nickname
     signedIn.birthday = text(params, 'birthday')
     signedIn.bank_number = bank
     // An upload is kept as its path under the origin, as the sample avatars are.
-    if (avatar !== current) signedIn.avatar = avatar.slice(origin.length)
+    if (!current) signedIn.avatar = avatar.startsWith(origin) ? avatar.slice(origin.length) : avatar
     return ok(null, '修改成功')
   })
 

@@ -77,6 +77,20 @@ describe('feedback page', () => {
     expect(fake.log.navigations).toEqual([{ kind: 'navigateBack', url: 1 }])
   })
 
+  it('goes nowhere once left before the 1,500 ms are up', async () => {
+    const fake = start()
+    fake.storage.set('token', 'tok')
+    fake.storage.set('mobile', '13800138000')
+    const p = open(fake)
+    await flush()
+    await find(p, 'feedback-content').setValue('好')
+    await find(p, 'feedback-send').trigger('click')
+    await flush(100)
+    p.unload()
+    await flush(3000)
+    expect(fake.log.navigations).toEqual([])
+  })
+
   it('checks before the sign-in gate, and sends nothing without a token', async () => {
     const fake = start()
     const p = open(fake)
