@@ -3,7 +3,13 @@ import { reply, type FakePlatform } from '@/platform/fake'
 import { mountPage, unmountAllPages, type MountedPage } from '@/platform/testing'
 import BaseInfoPage from '@/pages/member/base_info/base_info.vue'
 import CompanyInfoPage from '@/pages/member/company_info/company_info.vue'
-import { AVATAR_NOTICE, joinDuration, pickedBirthday, shapeBaseInfo } from '@/pages/member/base_info/base_info'
+import {
+  AVATAR_NOTICE,
+  joinDuration,
+  pickedBirthday,
+  pickerValue,
+  shapeBaseInfo,
+} from '@/pages/member/base_info/base_info'
 import { flush, paths, routeReplies, start, toastTitles } from '../shell/setup'
 
 afterEach(() => {
@@ -67,6 +73,11 @@ describe('record shaping', () => {
       nickname: '5',
     })
     expect(shapeBaseInfo({ ...broker, birthday: '0000' }, NOW).birthday).toBe('')
+  })
+
+  it('starts the picker at the birthday, or at today without one', () => {
+    expect(pickerValue('1991-07-20', new Date(2027, 0, 5))).toEqual(['1991', '07', '20'])
+    expect(pickerValue('', new Date(2027, 0, 5))).toEqual(['2027', '01', '05'])
   })
 
   it('writes the picked columns as yyyy-mm-dd', () => {

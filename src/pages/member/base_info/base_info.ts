@@ -72,9 +72,12 @@ export function shapeBaseInfo(data: unknown, nowMs: number): BaseInfo {
   }
 }
 
-/** The picker's columns for a birthday ("1990-05-12" → ["1990", "05", "12"]); none for no birthday. */
-export function pickerValue(birthday: string): string[] {
-  return /^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday.split('-') : []
+/**
+ * The picker's starting columns: the birthday's ("1990-05-12" → ["1990", "05", "12"]), else today's
+ * (the picker's own default would be its first day, 1 January 1900).
+ */
+export function pickerValue(birthday: string, today: Date): string[] {
+  return (/^\d{4}-\d{2}-\d{2}$/.test(birthday) ? birthday : formatDate(today)).split('-')
 }
 
 /** The picked columns (year, month, day) as "yyyy-mm-dd" of that local date. */
