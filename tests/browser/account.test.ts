@@ -115,14 +115,19 @@ describe('account centre', () => {
 
     await tid(page, 'setting-logout').click()
     await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
+    await expect.poll(() => app.apiReplies.some((r) => r.startsWith('/api/navohouse/rental/house_list'))).toBe(true)
     await expect.poll(() => sockets.every((s) => s.closed)).toBe(true)
     const keys = await storedKeys(page)
     expect(keys).not.toContain('lyzf:token')
     expect(keys).not.toContain('lyzf:BROKER')
     expect(keys).toContain('lyzf:user_id')
     // A restart opens the customer home, and no chat connects.
+    const listsBefore = app.apiReplies.filter((r) => r.startsWith('/api/navohouse/rental/house_list')).length
     await page.goto(baseUrl() + '/')
     await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
+    await expect
+      .poll(() => app.apiReplies.filter((r) => r.startsWith('/api/navohouse/rental/house_list')).length)
+      .toBeGreaterThan(listsBefore)
     await page.waitForTimeout(1000)
     expect(sockets.filter((s) => !s.closed)).toEqual([])
     app.expectClean()
@@ -148,6 +153,24 @@ describe('account centre', () => {
     await page.goBack()
     await page.locator('.van-picker').waitFor({ state: 'hidden' })
     expect(routeOf(page)).toBe('pages/member/base_info/base_info')
+
+    // No poster composed: a reply without logo, then a QR picture that fails to load. Either way the
+    // indicator comes down and neither poster nor buttons show.
+    await fetch(`${baseUrl()}/__test/poster`, { method: 'POST' })
+    await page.goto(`${baseUrl()}/#/pages/member/invite/invite`)
+    await expect.poll(() => app.apiReplies.filter((r) => r.startsWith('/api/navohouse.user/poster')).length).toBe(1)
+    await tid(page, 'loading-overlay').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(await tid(page, 'invite-poster').count()).toBe(0)
+    expect(await tid(page, 'invite-save').count()).toBe(0)
+    await page.route('**/uploads/invite/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+    await page.reload()
+    await expect.poll(() => app.apiReplies.filter((r) => r.startsWith('/api/navohouse.user/poster')).length).toBe(2)
+    await tid(page, 'loading-overlay').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(await tid(page, 'invite-poster').count()).toBe(0)
+    expect(await tid(page, 'invite-share').count()).toBe(0)
+    await page.unroute('**/uploads/invite/**')
 
     for (const [route, text] of [
       ['pages/member/company_info/company_info', '统一社会信用代码'],
@@ -218,6 +241,8 @@ describe('account centre', () => {
     await toastShown(page, '已注销账号，跳转中~')
     expect(await storedKeys(page)).toEqual([])
     await expect.poll(() => routeOf(page)).toBe('pages/home/index/index')
+    // The home's first page of listings has come before the next address is opened.
+    await expect.poll(() => app.apiReplies.some((r) => r.startsWith('/api/navohouse/rental/house_list'))).toBe(true)
     for (const key of ['token', 'mobile', 'user_id', 'BROKER', 'isFirst1']) {
       expect(await storedKeys(page)).not.toContain(`lyzf:${key}`)
     }
