@@ -32,6 +32,7 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
@@ -52,6 +53,7 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  staff,
   clients,
   testHooks,
 ]
