@@ -119,6 +119,22 @@ describe('first start', () => {
     expect(fake.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/rental/renting/renting?id=7' })
   })
 
+  it('shows the loading line, never the empty state, until the first page answers; the empty state after a reply with no rows', async () => {
+    const fake = start()
+    serve(fake)
+    let release!: (r: ReturnType<typeof ok>) => void
+    const held = new Promise<ReturnType<typeof ok>>((resolve) => (release = resolve))
+    const serveRest = fake.script.http
+    fake.script.http = (o) => (o.url.endsWith('/rental/house_list') ? held : serveRest(o))
+    const page = await openHome()
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('[data-test=load-more]').text()).toBe('努力加载中')
+
+    release(ok({ total: 0, current_page: 1, last_page: 1, data: [] }))
+    await flush()
+    expect(page.wrapper.text()).toContain('暂无数据')
+  })
+
   it.each([
     [undefined, 'tabbaru'],
     [0, 'tabbaru'],
