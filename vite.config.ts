@@ -7,7 +7,8 @@ import postcssRpx from './build/postcss-rpx.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Addresses of the public folder ("/static/...") stay addresses, not one tiny module each.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     earlyRequests(fileURLToPath(new URL('./src/app/earlyRequests.ts', import.meta.url))),
   ],

@@ -68,6 +68,12 @@ function serve(fake: FakePlatform, options: { city?: unknown; adverts?: unknown 
   return { sent, lists, paths: () => sent.map((r) => r.url.replace(API, '')) }
 }
 
+/** The parts the home loads on first use (the filter panels, the notice) have arrived and drawn. */
+async function layerLoaded() {
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 async function openHome() {
   const page = mountPage(HomePage, { route: ROUTE, row: { customNav: true, pullDownRefresh: true } })
   await flush()
@@ -103,6 +109,7 @@ describe('first start', () => {
     expect(page.wrapper.find('[data-test=quick-1]').classes()).toContain('is-on')
     expect(page.wrapper.find('[data-test=category-1]').classes()).toContain('is-on')
     await page.wrapper.find('[data-test=filter-area]').trigger('click')
+    await layerLoaded()
     expect(page.wrapper.find('[data-test=district-column]').text()).toContain('浦东新区')
   })
 
@@ -156,6 +163,7 @@ describe('showing again', () => {
     const server = serve(fake)
     const page = await openHome()
     await page.wrapper.find('[data-test=filter-area]').trigger('click')
+    await layerLoaded()
     await page.wrapper.findAll('[data-test=district-column] li')[1].trigger('click')
     await page.wrapper.findAll('[data-test=street-column] li')[1].trigger('click')
     await flush()
@@ -186,6 +194,7 @@ describe('附近', () => {
     // no fix yet: the notice stays up
     fake.script.location = () => new Promise(() => {}) as never
     await page.wrapper.find('[data-test=quick-0]').trigger('click')
+    await layerLoaded()
     expect(page.wrapper.find('.van-notice-bar').exists()).toBe(true)
     fake.script.location = () => ({ latitude: 31.2215, longitude: 121.5447 })
     await page.wrapper.find('[data-test=quick-1]').trigger('click')
