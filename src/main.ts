@@ -15,6 +15,10 @@ import EntryPage from '@/pages/home/middlePage/index.vue'
 import { platform } from '@/platform'
 import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
 import { earlyRepliesIn } from '@/platform/web/early'
+// The request paths every screen uses come with the start-up code rather than as files of their own.
+import '@/utils/functions'
+import '@/utils/latestQuery'
+import '@/navo/core'
 
 const settings = settingsFromEnv(servedFrom())
 if (settings.warning) console.warn(`[settings] ${settings.warning}`)
