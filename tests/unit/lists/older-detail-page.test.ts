@@ -112,7 +112,8 @@ describe('older listing page', () => {
     await flush(50)
     // The map loads once its box comes near the view.
     for (const [element] of fake.layout.views)
-      if ((element as Element).classList?.contains('map-view')) fake.layout.reportView(element, { top: 600, height: 800 })
+      if ((element as Element).classList?.contains('map-view'))
+        fake.layout.reportView(element, { top: 600, height: 800 })
     await flush(50)
     expect(maps.last().zoom).toBe(10)
     expect(maps.last().markers).toHaveLength(1)
