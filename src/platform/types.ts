@@ -95,6 +95,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** The confirm button's text colour (a CSS colour). */
+  confirmColor?: string
   cancelText?: string
 }
 

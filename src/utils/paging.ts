@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { hideNavigationBarLoading, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/page'
 import type { ReplyEnvelope } from '@/app/envelope'
+import type { PagedSource } from '@/platform/list/pagedBody'
 
 export interface PagedList<T = any> {
   total: number
@@ -208,5 +209,35 @@ export function createPagedList<T = any>(options: UsePagedListOptions<T>) {
     statusText: computed(() => LOAD_STATUS_TEXT[state.loadStatus]),
     showLoadMore: computed(() => showsLoadMore(state.list)),
     isEmpty: computed(() => isEmptyList(state.list)),
+  }
+}
+
+/** The rows a line needs by default: it shows under more than 9. */
+export const LINE_FROM_ROWS = 10
+
+/**
+ * A paged list as the list body's source in its page-counter mode: the body
+ * sends the bottom and the pull-down to the list, and shows the load line
+ * once `lineFrom` rows are held (10 by default, 1 for lists that show it
+ * whenever they hold a row) and the empty state when the last reply's
+ * `total` is 0.
+ */
+export function pagedSource<T>(
+  paged: Pick<ReturnType<typeof createPagedList<T>>, 'state' | 'reachBottom' | 'pullDown'>,
+  lineFrom: number = LINE_FROM_ROWS,
+): PagedSource {
+  const { state } = paged
+  return {
+    get lineText() {
+      return LOAD_STATUS_TEXT[state.loadStatus] ?? ''
+    },
+    get showsLine() {
+      return state.list.data.length >= lineFrom
+    },
+    get empty() {
+      return isEmptyList(state.list) && state.list.data.length === 0 && !state.is_ajax_list
+    },
+    reachBottom: () => paged.reachBottom(),
+    pullDown: (done) => paged.pullDown(done),
   }
 }
