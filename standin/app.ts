@@ -31,6 +31,8 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import questions from './routes/questions.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
+import { FollowBook, SAMPLE_FOLLOWS } from './follows.ts'
+import collections from './routes/collections.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -50,6 +52,7 @@ export const routeModules: RouteModule[] = [
   communities,
   rentals,
   questions,
+  collections,
   testHooks,
 ]
 
@@ -106,6 +109,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
     delays: new Map(),
+    follows: new FollowBook(SAMPLE_FOLLOWS),
   }
 
   const app = Fastify({

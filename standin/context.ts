@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CaptchaBook } from './sms.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { FollowBook } from './follows.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
 
@@ -39,6 +40,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The listings each user follows (the detail's follow toggle, the followed-listings list). */
+  follows: FollowBook
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
