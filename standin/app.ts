@@ -33,6 +33,7 @@ import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import questions from './routes/questions.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 import { FollowBook, SAMPLE_FOLLOWS } from './follows.ts'
@@ -57,6 +58,7 @@ export const routeModules: RouteModule[] = [
   rentals,
   questions,
   collections,
+  staff,
   clients,
   testHooks,
 ]

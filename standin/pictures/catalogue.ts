@@ -28,6 +28,7 @@ import {
 import { rankPictures } from './buildings.ts'
 import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
+import { staffPictures } from './staff.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -277,6 +278,7 @@ const makers: Record<string, () => Buffer> = {
   'update.wgt': dummyPackage,
   ...rankPictures,
   ...couponPictures,
+  ...staffPictures,
 }
 
 const drawn = new Map<string, Buffer>()
