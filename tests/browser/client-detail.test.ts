@@ -69,19 +69,26 @@ function canvasPaint(page: Page, chart: string) {
 }
 
 describe('client detail', () => {
-  it('shows the card and blocks, the follow-ups with their pictures, and the analysis whose charts redraw for 3个月', async () => {
+  it('from the client list: card and blocks, follow-ups with their preview, the analysis charts redrawn for 3个月, a follow-up and a card saved and listed', async () => {
     const { store, token } = await brokerStore()
     const record = (await api('/api/navohouse/Appoint/my_user_detail', token, { id: RECORD })).data
-    const app = await openApp({
-      path: `/#/pages/member/my_clients_detail/my_clients_detail?id=${RECORD}&user_id=${record.user_id}`,
-      store,
-    })
+    const app = await openApp({ store })
     const { page } = app
+    await expect.poll(() => routeOf(page)).toBe('pages/index/index')
+    await page.locator('[data-test="workspace-grid-1"]').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/my_clients/my_clients')
+    const search = top(page, '[data-test="clients-search"]')
+    await search.fill(record.user.nickname)
+    await search.press('Enter')
+    await top(page, '[data-test="client-row"]').filter({ hasText: record.user.nickname }).first().click()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/my_clients_detail/my_clients_detail')
+
     await top(page, '[data-test="client-name"]').waitFor()
     expect(await top(page, '[data-test="client-name"]').textContent()).toBe(record.user.nickname)
     const needs = (await top(page, '[data-test="client-needs"]').textContent())!
     expect(needs).toContain('进度：')
     expect(needs).toContain('条件：')
+    await top(page, '[data-test="look-row"]').first().waitFor()
     await shot(page, 'client-detail-looks')
 
     await top(page, '[data-test="detail-tab-1"]').click()
@@ -96,12 +103,6 @@ describe('client detail', () => {
     await preview.waitFor({ state: 'hidden' })
     expect(routeOf(page)).toBe('pages/member/my_clients_detail/my_clients_detail')
 
-    await top(page, '[data-test="detail-tab-2"]').click()
-    await top(page, '[data-test="card-row"]').first().waitFor()
-    expect(await top(page, '[data-test="card-tags"]').first().textContent()).toContain('整租')
-    await shot(page, 'client-detail-cards')
-
-    await top(page, '[data-test="detail-tab-1"]').click()
     await top(page, '[data-test="open-analysis"]').click()
     await expect.poll(() => routeOf(page)).toBe('pages/member/my_clients_analies/my_clients_analies')
     await expect
@@ -113,10 +114,11 @@ describe('client detail', () => {
     // Fourteen days at five in view: the chart is drawn wider than its box and scrolls sideways.
     const box = await top(page, '[data-test="chart-view"]').evaluate((el) => el.clientWidth)
     expect(before.width).toBeGreaterThan(box * 2)
+    await shot(page, 'client-analysis')
     expect(await top(page, '[data-test="table-districts"] tbody tr').count()).toBe(5)
     await top(page, '[data-test="toggle-districts"]').click()
     expect(await top(page, '[data-test="table-districts"] tbody tr').count()).toBe(7)
-    await shot(page, 'client-analysis')
+    await shot(page, 'client-analysis-tables')
 
     await top(page, '[data-test="day-type-3"]').click()
     await expect.poll(async () => (await canvasPaint(page, 'chart-view')).sum, { timeout: 10_000 }).not.toBe(before.sum)
@@ -125,6 +127,49 @@ describe('client detail', () => {
       document.querySelector('.app-page:not(.app-page--hidden) .app-page__scroller')!.scrollTo(0, 99999),
     )
     await shot(page, 'client-analysis-end')
+
+    // Back on the detail, a follow-up written from its bar reloads the follow-up tab.
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/my_clients_detail/my_clients_detail')
+    await top(page, '[data-test="client-follow"]').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/follow_up/follow_up')
+    await top(page, '[data-test="follow-state"]').click()
+    await page.locator('[data-test="follow-states"] .van-picker__confirm').click()
+    await top(page, '[data-test="follow-name"]').fill('复看约定')
+    await top(page, '[data-test="follow-discription"]').fill('周六上午复看朝南那套')
+    await top(page, '[data-test="follow-save"]').click()
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('pages/member/my_clients_detail/my_clients_detail')
+    await expect.poll(() => follows.count()).toBe(3)
+    expect(await follows.first().textContent()).toContain('复看约定')
+
+    // "去添加" saves a card that the card tab lists with its tags.
+    await top(page, '[data-test="detail-tab-2"]').click()
+    const cards = top(page, '[data-test="card-row"]')
+    await expect.poll(() => cards.count()).toBe(1)
+    await shot(page, 'client-detail-cards')
+    await top(page, '[data-test="card-add"]').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/add_card/add_card')
+    await top(page, '[data-test="card-chips-money"] button').first().waitFor()
+    await top(page, '[data-test="card-village"]').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/rental/apply_add_community/apply_add_community')
+    const ticks = top(page, '[data-test="community-row"]')
+      .filter({ hasNot: page.locator('[data-test="community-tag"]') })
+      .locator('[data-test="community-tick"]')
+    await ticks.first().waitFor()
+    await ticks.nth(0).click()
+    await top(page, '[data-test="community-confirm"]').click()
+    await expect.poll(() => routeOf(page)).toBe('pages/member/add_card/add_card')
+    await top(page, '[data-test="card-people"]').fill('3')
+    const money = top(page, '[data-test="card-chips-money"] button').nth(2)
+    const chosen = (await money.textContent())!.trim()
+    await money.click()
+    await top(page, '[data-test="card-save"]').click()
+    await toastShown(page, '新增成功')
+    await expect.poll(() => routeOf(page), { timeout: 5000 }).toBe('pages/member/my_clients_detail/my_clients_detail')
+    await expect.poll(() => cards.count()).toBe(2)
+    expect(await top(page, '[data-test="card-tags"]').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining(chosen)]),
+    )
     app.expectClean()
     await app.close()
   })
