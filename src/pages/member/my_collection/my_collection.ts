@@ -6,7 +6,7 @@
  * says which way it went, and a 1 is flipped once more.
  */
 import { isPlainObject, textOf } from '@/app/envelope'
-import { firstPicture } from '@/listing/display'
+import { firstPicture } from '@/listing'
 import { checkLogin, pagedSource, submitAjaxData, toast, usePagedList, type SubmitBusyPage } from '@/utils/functions'
 
 export const COLLECTION_PATH = '/api/navohouse.user/my_collection_list'
