@@ -93,6 +93,27 @@ describe("the user's questions", () => {
     expect(sent(fake, QUESTION_PATHS.mine)).toHaveLength(1)
   })
 
+  it('an answer taken after the form was left marks the list and goes back no further', async () => {
+    const fake = start()
+    const answer = deferred<HttpResponse>()
+    routeReplies(fake, {
+      [QUESTION_PATHS.user]: ok({ id: 7, is_broker: 0 }),
+      [QUESTION_PATHS.mine]: paged(1, 1, [question(2, 1)]),
+      [QUESTION_PATHS.detail]: ok({ info: question(2, 1) }),
+      [QUESTION_PATHS.answer]: () => answer.promise,
+    })
+    const list = mountPage(QuesList)
+    const form = mountPage(Reply, { query: { question_id: '2' } })
+    await flush()
+    await form.wrapper.find('[data-test="reply-input"]').setValue('可以')
+    await form.wrapper.find('[data-test="reply-submit"]').trigger('click')
+    form.unload()
+    answer.resolve(ok(null, '回答成功'))
+    await flush()
+    expect(fake.log.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([])
+    expect(list.wrapper.find('[data-test="question-state"]').text()).toBe('已回复')
+  })
+
   it('the detail of an open question shows "未回复" and no answer; an answered one its answer', async () => {
     const fake = start()
     const details = [ok({ info: question(3, 1) }), ok({ info: question(4, 2, { answer: '押一付三' }) })]
