@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { contractPictures } from './contracts.ts'
 import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
 import { staffPictures } from './staff.ts'
@@ -278,6 +279,7 @@ const makers: Record<string, () => Buffer> = {
   'update.wgt': dummyPackage,
   ...rankPictures,
   ...couponPictures,
+  ...contractPictures,
   ...staffPictures,
 }
 
