@@ -9,11 +9,13 @@
 import type { RouteModule } from '../context.ts'
 import { pageOf } from '../data/query.ts'
 import { ANSWERING_BROKERS, createSampleQuestions, QUESTION_TAGS, type SampleQuestion } from '../data/questions.ts'
-import { absoluteUrl, api, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
+import { absoluteUrl, api, ok, paramsOf, positiveInt, refuse, requireUser, spend, text, type Params } from '../http.ts'
 import { findUserById } from '../store.ts'
 
 export const QUESTION_PAGE_SIZE = 10
 export const MAX_ANSWER_LENGTH = 1000
+/** Answers a broker may post in ten minutes, as feedback is limited. */
+export const ANSWER_BUDGET = { limit: 30, windowMs: 10 * 60_000 }
 
 /** A whole number of at least 0 in plain digits; '' reads as `fallback`; anything else is refused. */
 function wholeParam(params: Params, name: string, fallback: number): number {
@@ -96,6 +98,7 @@ const questions: RouteModule = (app, ctx) => {
     const q = id ? byId(id) : undefined
     if (!q) refuse('问题不存在')
     if (q.broker_user_id !== user.id) refuse('只有被提问的经纪人可以回答')
+    spend(ctx, 'answer', ANSWER_BUDGET, user.id)
     if (q.state !== 1) refuse('该问题已回答')
     const answer = typeof params.answer === 'string' ? params.answer.trim() : ''
     if (answer === '') refuse('请输入回答内容')
