@@ -34,11 +34,14 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import reminders from './routes/reminders.ts'
 import reports from './routes/reports.ts'
+import questions from './routes/questions.ts'
 import contracts from './routes/contracts.ts'
 import money from './routes/money.ts'
 import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
+import { FollowBook, SAMPLE_FOLLOWS } from './follows.ts'
+import collections from './routes/collections.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -59,6 +62,8 @@ export const routeModules: RouteModule[] = [
   rentals,
   reminders,
   reports,
+  questions,
+  collections,
   contracts,
   money,
   staff,
@@ -126,6 +131,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     mapSeed: options.seededCommunities ?? 0,
     rankEntries: options.rankEntries ?? 0,
     delays: new Map(),
+    follows: new FollowBook(SAMPLE_FOLLOWS),
   }
 
   const app = Fastify({

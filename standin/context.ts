@@ -9,6 +9,7 @@ import type { ContactBook } from './data/contacts.ts'
 import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { FollowBook } from './follows.ts'
 import type { ClientData } from './data/clients.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
@@ -47,6 +48,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The listings each user follows (the detail's follow toggle, the followed-listings list). */
+  follows: FollowBook
   /** The rental contracts and the money books, made by the first module that needs them. */
   contracts?: ContractData
   /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
