@@ -5,7 +5,8 @@ import { mountPage, unmountAllPages } from '@/platform/testing'
 import AddClients from '@/pages/member/add_clients/add_clients.vue'
 import { applyRecord, checkClient, choiceGroups, clientBody, emptyForm } from '@/pages/member/add_clients/add_clients'
 import { toAppointLog, type AppointLog } from '@/clients'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from './requests'
 
 afterEach(() => {
   unmountAllPages()
@@ -107,8 +108,6 @@ function open(query: Record<string, string>, table: Record<string, unknown> = {}
   const p = mountPage(AddClients, { query, row: { pullDownRefresh: false } })
   return { fake, p }
 }
-const bodies = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 
 describe('client form page', () => {
   it('opened with type=1 starts as a landlord and shows no tenant rows', async () => {
