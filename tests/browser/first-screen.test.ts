@@ -133,6 +133,20 @@ describe('first screen', () => {
     await app.close()
   })
 
+  it('opens a listing detail without the map engine, which comes once the map is scrolled near', async () => {
+    const leaflet = chunksOf(/src\/platform\/map\/leaflet\.ts$/)
+    const app = await openApp({ path: '/#/pages/rental/renting/renting?id=1003' })
+    const page = app.page
+    await page.locator('[data-test=display-id]').waitFor()
+    await page.waitForTimeout(800)
+    const asked = () => requestedBefore(page, Number.MAX_SAFE_INTEGER)
+    expect((await asked()).filter((p) => leaflet.includes(p))).toEqual([])
+    await page.locator('[data-test=surroundings-map]').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await asked()).filter((p) => leaflet.includes(p))).toEqual(leaflet)
+    app.expectClean()
+    await app.close()
+  })
+
   it('shows the broker workspace without the quick-add sheet, which its centre item still opens', async () => {
     const broker = await signInByApi('13900000001')
     const app = await openApp({ path: '/', store: { token: broker.token, BROKER: 1, user_id: broker.user_id } })
