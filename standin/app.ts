@@ -29,6 +29,7 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import split from './routes/split.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  split,
   testHooks,
 ]
 
