@@ -30,6 +30,7 @@ import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import split from './routes/split.ts'
+import esign from './routes/esign.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -50,6 +51,7 @@ export const routeModules: RouteModule[] = [
   communities,
   rentals,
   split,
+  esign,
   testHooks,
 ]
 
@@ -178,6 +180,8 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       index: 'index.html',
       setHeaders: (reply, path) => {
         if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
+        // The document viewer runs in a sandboxed frame, an origin of its own: its page and scripts must allow it.
+        if (/[\\/]hybrid[\\/]/.test(path)) reply.header('access-control-allow-origin', '*')
       },
     })
   }
