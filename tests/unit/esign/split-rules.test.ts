@@ -4,7 +4,6 @@ import {
   applyCommission,
   commissionTag,
   createLatestTicket,
-  decimalInput,
   emptyRow,
   feeTotal,
   fullFee,
@@ -19,6 +18,7 @@ import {
   type PartnerRow,
   type SplitForm,
 } from '@/pages/rental/performanceSharing/performanceSharing'
+import { decimalInput, identityInput } from '@/utils/typedInput'
 
 const HOUSE = {
   id: '00000123',
@@ -135,6 +135,7 @@ describe('the deal figures', () => {
       '0.5',
       '.5',
     ])
+    expect(identityInput('31010x-19')).toBe('31010X19')
   })
 
   it('sets both fees anew and drops every row on leaving the rent, changed or not; the listing share keeps its percent', () => {

@@ -181,21 +181,6 @@ export function feeTotal(form: SplitForm): string {
   return total(form.lessor_pay_totle_money, form.lessee_pay_totle_money)
 }
 
-/**
- * What a decimal input keeps of what was typed: digits and the first point,
- * nothing else, so a fee is always a plain decimal or empty.
- */
-export function decimalInput(typed: string): string {
-  const kept = String(typed ?? '').replace(/[^\d.]/g, '')
-  const point = kept.indexOf('.')
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
-}
-
-/** What a whole-number input keeps: digits only. */
-export function digitsInput(typed: string): string {
-  return String(typed ?? '').replace(/\D/g, '')
-}
-
 /** Every amount worked out afresh from the current fees (the fee step and "全佣"). */
 export function recomputeAmounts(form: SplitForm, rows: PartnerRow[]): void {
   const F = feeTotal(form)
