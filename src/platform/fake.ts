@@ -108,6 +108,7 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     saved: string[]
     shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
+    pageShares: Array<{ title: string; path: string }>
     places: MapPlace[]
   }
   /** Set these to script the world. */
@@ -171,6 +172,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: [],
     saved: [],
     shares: [],
+    pageShares: [],
     places: [],
   }
   const script: FakePlatform['script'] = {
@@ -281,6 +283,9 @@ export function createFakePlatform(): FakePlatform {
     shareWebPage: async (options) => {
       log.shares.push(options)
       return settle(script.share(options))
+    },
+    sharePage: async (options) => {
+      log.pageShares.push(options)
     },
     openLocation: async (place) => {
       log.places.push(place)

@@ -210,6 +210,11 @@ export interface Device {
   scanCode(): Promise<{ result: string; path?: string; scanType?: string }>
   /** Shares a web page to a WeChat chat. Rejects with a message when sharing cannot happen here. */
   shareWebPage(options: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
+  /**
+   * Shares a page of the app itself to a WeChat chat as a mini-program card: a title and the page's
+   * route with its query. Rejects with a message when sharing cannot happen here (a browser).
+   */
+  sharePage(options: { title: string; path: string }): Promise<void>
   /** Opens a place in the phone's map app (GCJ-02 coordinates). Rejects when there is none. */
   openLocation(place: MapPlace): Promise<void>
   /**

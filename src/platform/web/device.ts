@@ -282,6 +282,7 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     },
 
     shareWebPage: async () => Promise.reject({ errMsg: '当前环境不支持分享到微信' } satisfies TransportError),
+    sharePage: async () => Promise.reject({ errMsg: '当前环境不支持分享到微信' } satisfies TransportError),
 
     async openLocation({ latitude, longitude, name, address }) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
