@@ -19,6 +19,13 @@ export default defineConfig({
     // dist/.vite/manifest.json: which chunk holds which module, for the first-screen tests.
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // The document viewer is a page of its own, which the web view opens at /hybrid/html/web/viewer.html.
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -180,8 +180,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       index: 'index.html',
       setHeaders: (reply, path) => {
         if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
-        // The document viewer runs in a sandboxed frame, an origin of its own: its page and scripts must allow it.
-        if (/[\\/]hybrid[\\/]/.test(path)) reply.header('access-control-allow-origin', '*')
+        // The document viewer runs in a sandboxed frame, an origin of its own: its page, scripts and
+        // worker (built files, the same for everyone) must allow it.
+        if (/[\\/](hybrid|assets)[\\/]/.test(path)) reply.header('access-control-allow-origin', '*')
       },
     })
   }
