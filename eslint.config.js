@@ -5,6 +5,21 @@ import vueParser from 'vue-eslint-parser'
 import prettier from '@vue/eslint-config-prettier'
 import globals from 'globals'
 
+// Each control from its own module with its own styles, so a screen loads only what it draws.
+const kitBarrel = [
+  { name: 'vant', message: "Import the control from its module: 'vant/es/<control>' and its 'style/index'." },
+]
+const kitLib = [{ group: ['vant/lib/*'], message: "Use 'vant/es/<control>' and its 'style/index'." }]
+// The kit's own overlays do not know the back button: pages and components use the platform's.
+const kitOverlays = [
+  {
+    regex:
+      '^vant/es/(popup|dialog|image-preview|dropdown-menu|dropdown-item|action-sheet|share-sheet|overlay|popover)(/index(\\.mjs)?)?$',
+    message:
+      "Use the platform's overlays: AppPopup or AppDropdown from '@/platform/overlay', platform.ui.showModal / showActionSheet, platform.device.previewImage.",
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.standin-data/**', 'test-results/**'] },
   js.configs.recommended,
@@ -23,17 +38,13 @@ export default tseslint.config(
       // Server HTML is shown only through the sanitising component.
       'vue/no-v-html': 'error',
       'no-console': 'off',
-      // Each control from its own module with its own styles, so a screen loads only what it draws.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'vant', message: "Import the control from its module: 'vant/es/<control>' and its 'style/index'." },
-          ],
-          patterns: [{ group: ['vant/lib/*'], message: "Use 'vant/es/<control>' and its 'style/index'." }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: kitBarrel, patterns: [...kitLib, ...kitOverlays] }],
     },
+  },
+  {
+    // The platform wraps the kit's overlays so that each registers with the back button.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: kitBarrel, patterns: kitLib }] },
   },
   {
     // Tests may install the whole kit.

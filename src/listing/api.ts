@@ -21,6 +21,8 @@ export function newAddRental(draftOrBody: ListingDraft | RentalBody): Promise<bo
       data: body,
       success: () => resolve(true),
       fail: () => resolve(false),
+      // A refusal that carries data or a sign-in demand reaches neither callback.
+      end: () => resolve(false),
     })
   })
 }
@@ -34,6 +36,7 @@ export function rentalDetail(rental_id: Id): Promise<HouseInfo | null> {
       loading: false,
       success: (body) => resolve(readHouseInfo(body.data)),
       fail: () => resolve(null),
+      end: () => resolve(null),
     })
   })
 }

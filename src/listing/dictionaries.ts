@@ -68,6 +68,8 @@ export function loadListingConfig(mode_id: Id): Promise<ListingConfig> {
       loading: false,
       success: (body) => resolve(toGroups(body.data)),
       fail: () => resolve({}),
+      // A refusal that carries data or a sign-in demand reaches neither callback.
+      end: () => resolve({}),
     })
   })
 }
@@ -88,6 +90,7 @@ export function loadLayoutOptions(): Promise<LayoutOption[]> {
       loading: false,
       success: (body) => resolve(toLayoutOptions(body.data)),
       fail: () => resolve([]),
+      end: () => resolve([]),
     })
   })
 }

@@ -23,6 +23,10 @@
  * Navigations run one after another: one asked for while another runs (for
  * instance from an `onLoad` handler) starts when that one has finished.
  *
+ * A page opened by its address (a reload, a pasted link) has nothing below
+ * it: back there, by its drawn arrow or the browser's button, opens the entry
+ * page, which leads on to the right home.
+ *
  * A repeat is dropped: a push of the page that is on top, or on its way to the
  * top, and a relaunch of the page that is already the only page, or is being
  * relaunched, do nothing. Two requests answering 401 or a burst of taps open
@@ -44,6 +48,11 @@ export interface RouterOptions {
   history?: boolean
   /** Back pressed on the only page when its row has the quit flag. */
   onQuit?: () => void
+  /**
+   * The entry page's route. Back on a page that was opened by its address with
+   * nothing below it (a reload, a pasted link) relaunches this page.
+   */
+  entry?: string
 }
 
 export interface PageEntry {
@@ -191,6 +200,19 @@ export function createRouter(options: RouterOptions): Router {
   const positions = new WeakMap<PageEntry, number>()
   /** A browser traversal we started ourselves (going back from code); its popstate is ours to swallow. */
   let ownTraversal: (() => void) | null = null
+  /** The page `start` opened from the address bar, while it is the bottom page. */
+  let addressPage: PageEntry | undefined
+
+  /** Back on the only page: the app quits from the entry page; a page opened by its address opens the entry page. */
+  async function backFromRoot() {
+    const only = pages[0]
+    if (!only || pages.length !== 1) return
+    if (only.ctx.row.quit) options.onQuit?.()
+    else if (only === addressPage && options.entry) {
+      addressPage = undefined
+      await relaunch(options.entry)
+    }
+  }
 
   interface HistoryState {
     appSession: string
@@ -279,9 +301,16 @@ export function createRouter(options: RouterOptions): Router {
       })
       return
     }
-    // Back from the first page into entries of an earlier stack (or from before the
-    // app): the page stays, and the address bar shows it again.
-    if (top && top.ctx.row.quit && options.onQuit) options.onQuit()
+    // Back from the first page into entries of an earlier stack (or of the app before a
+    // reload): the page stays, and the address bar shows it again; the back itself acts
+    // as it does on the only page.
+    if (top && pages.length === 1 && (top.ctx.row.quit || top === addressPage)) {
+      void serial(async () => {
+        await backFromRoot()
+        record('replace')
+      })
+      return
+    }
     record('replace')
   }
 
@@ -390,11 +419,7 @@ export function createRouter(options: RouterOptions): Router {
 
   async function back(delta: number, moveHistory: boolean) {
     const count = Math.min(delta, pages.length - 1)
-    if (count <= 0) {
-      const only = pages[0]
-      if (only?.ctx.row.quit) options.onQuit?.()
-      return
-    }
+    if (count <= 0) return backFromRoot()
     unloadFromTop(count)
     pages[pages.length - 1].ctx.show()
     if (moveHistory) await historyBack(count)
@@ -471,7 +496,9 @@ export function createRouter(options: RouterOptions): Router {
       return tracked({ kind: 'reLaunch', url: addressOf(fromAddress ?? url) }, async () => {
         if (fromAddress && isKnown(fromAddress)) {
           try {
-            return await relaunch(fromAddress)
+            await relaunch(fromAddress)
+            if (addressOf(fromAddress) !== addressOf(options.entry ?? url)) addressPage = pages[pages.length - 1]
+            return
           } catch {
             // Fall back to the entry page.
           }

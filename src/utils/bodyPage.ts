@@ -30,18 +30,26 @@ export function loadBodyPage<T>(
   options: BodyPageOptions<T>,
 ): void {
   const send = options.method === 'POST' ? post : get
+  let answered = false
   send({
     url: options.url,
     data: options.data,
     loading: false,
     success(envelope) {
+      answered = true
       if (!request.isCurrent()) return
       const rows = options.rows(envelope.data)
       options.take(rows, request.num === 1)
       body()?.endSuccess(rows.length, request)
     },
     fail() {
+      answered = true
       body()?.endError(request)
+    },
+    // A refusal that carries data or a sign-in demand reaches neither callback: the body
+    // still hears that the page failed, so it stops loading and offers to ask again.
+    end() {
+      if (!answered) body()?.endError(request)
     },
   })
 }

@@ -7,7 +7,7 @@
  * busy flags `is_ajax_list` and `btnStatus` on the page object keep one list
  * load and one submit per page at a time.
  */
-import { bodyObject, isTransportError, type ReplyEnvelope, type UploadResult } from '@/app/envelope'
+import { bodyObject, isTransportError, textOf, type ReplyEnvelope, type UploadResult } from '@/app/envelope'
 import { getApp, whenChatReady } from '@/app'
 import { withChatClient } from '@/app/chat-client'
 import { offerUpdate, platformName, CHECK_VERSION_PATH } from '@/app/update'
@@ -136,9 +136,10 @@ export function getAjaxData(...[url, data, success, fail, complete]: FormArgs): 
             runSafely(() => fail!(res))
             return done(res)
           }
-          const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+          const msg = textOf(envelope.msg)
           if (!msg.includes(CITY_NOT_OPEN)) {
-            showError(msg)
+            // A refusal without a message has nothing to show: no empty toast.
+            if (msg) showError(msg)
             return done(res)
           }
         }
@@ -147,7 +148,8 @@ export function getAjaxData(...[url, data, success, fail, complete]: FormArgs): 
       },
       (error: TransportError) => {
         const raw: TransportError = error && typeof error === 'object' ? error : { errMsg: String(error) }
-        showError(raw.errMsg || FUNCTION_TEXT.networkError, hasFail ? () => fail!(raw) : undefined)
+        // The platform's own error text ("request:fail timeout") is no message for a user.
+        showError(FUNCTION_TEXT.networkError, hasFail ? () => fail!(raw) : undefined)
         done(raw)
       },
     )
@@ -238,7 +240,7 @@ export function afterLogin(record: SignInRecord): void {
   const app = getApp()
   const restart = () =>
     withChatClient((client) => {
-      client.resetChat(app)
+      client.resetChat(app, record.user_id)
       app.ConnectSocket?.()
     })
   if (app.ConnectSocket) void restart()

@@ -147,7 +147,7 @@ const split: RouteModule = (app, ctx) => {
     if (textField(params, 'resources_money', '房源方分成金额不正确') !== shareOf(F, resourcesPercent)) {
       refuse('房源方分成金额不正确')
     }
-    const fraction = new Decimal(rates.customer_percent)
+    const fraction = new Decimal(rates.customer_percent ?? 0)
     const customerPercent = fraction.times(100).round(0, Decimal.roundHalfUp)
     if (textField(params, 'customer_percent', '客源方分成比例不正确') !== customerPercent.toFixed(0)) {
       refuse('客源方分成比例不正确')

@@ -49,7 +49,7 @@ function safely(what: string, fn: () => void) {
 
 export async function startShell(options: ShellOptions): Promise<Shell> {
   const entry = `/${options.entry.replace(/^\//, '')}`
-  const router = createRouter({ routes: options.routes, loadPage: options.loadPage, history: true })
+  const router = createRouter({ routes: options.routes, loadPage: options.loadPage, history: true, entry })
 
   if (!platform.http) installPlatform(createWebPlatform({ nav: router }))
   else if (!platform.nav) installPlatform({ nav: router })

@@ -10,7 +10,7 @@
 import type { Device, NetworkType, SystemInfo, TransportError, Ui } from '../types'
 import { FRAME_MAX_WIDTH } from '../units'
 import { addLocalFile, localFile, readLocalFile } from './files'
-import { promptText } from './ui'
+import { openPreview, promptText } from './ui'
 
 export interface DeviceSettings {
   /** The app's version name. */
@@ -248,11 +248,8 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
     previewImage({ urls, current }) {
       if (!urls.length) return
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      // The viewer's code and styles are fetched the first time a picture is previewed.
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-        ([{ showImagePreview }]) =>
-          showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true }),
-      )
+      // The overlay host fetches the viewer's code and styles the first time a picture is previewed.
+      openPreview(urls, start)
     },
 
     async saveImageToPhotosAlbum(filePath) {

@@ -5,10 +5,13 @@
  * with Vant inside the app frame. The toast and the loading overlay are
  * independent: hiding the overlay leaves a toast up, and a toast does not
  * take the overlay down. Dialogs queue: one shows at a time.
+ *
+ * An overlay already open, or on its way, ignores a second open of the same:
+ * a burst of taps shows one dialog, one sheet, one picture viewer.
  */
 import { reactive } from 'vue'
 import type { ElementRect, ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
-import { watchHeight, watchScrollView } from './layout'
+import { watchHeight, watchScrollView, watchWidth } from './layout'
 
 export interface ToastState {
   id: number
@@ -23,6 +26,7 @@ export interface DialogRequest {
   content: string
   showCancel: boolean
   confirmText: string
+  confirmColor?: string
   cancelText: string
   /** A text field in the dialog (used by the code-scan stand-in); its text is handed to `resolveText`. */
   input?: { placeholder: string }
@@ -42,7 +46,12 @@ export const uiState = reactive({
   dialogs: [] as DialogRequest[],
   sheet: null as SheetRequest | null,
   waiting: [] as Array<{ id: number; title: string }>,
+  /** The picture viewer: its pictures and the one shown first. */
+  preview: null as { id: number; urls: string[]; start: number } | null,
 })
+
+const sameDialog = (d: DialogRequest, title: string, content: string, input: boolean) =>
+  d.title === title && d.content === content && !!d.input === input
 
 let nextId = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -74,22 +83,29 @@ export function createWebUi(): Ui {
     },
     isLoadingShown: () => uiState.loading !== null,
     showModal(options: ModalOptions) {
+      const title = options.title ?? ''
+      const content = options.content ?? ''
+      // The same question already up or queued: this one counts as dismissed.
+      if (uiState.dialogs.some((d) => sameDialog(d, title, content, false))) {
+        return Promise.resolve({ confirm: false, cancel: true })
+      }
       return new Promise<ModalResult>((resolve) => {
         uiState.dialogs.push({
           id: nextId++,
-          title: options.title ?? '',
-          content: options.content ?? '',
+          title,
+          content,
           showCancel: options.showCancel !== false,
           confirmText: options.confirmText || '确定',
+          confirmColor: options.confirmColor || undefined,
           cancelText: options.cancelText || '取消',
           resolve: (result) => resolve(result),
         })
       })
     },
     showActionSheet({ itemList, title }) {
+      // A sheet already up stays; the one asked for meanwhile counts as dismissed.
+      if (uiState.sheet) return Promise.resolve(-1)
       return new Promise<number>((resolve) => {
-        // A sheet opened while another is up replaces it; the first one counts as dismissed.
-        uiState.sheet?.resolve(-1)
         uiState.sheet = { id: nextId++, title: title ?? '', itemList: [...itemList], resolve }
       })
     },
@@ -105,6 +121,7 @@ export function createWebUi(): Ui {
     },
     boundingRect: async (elementId) => measure(elementId),
     watchHeight: (element, listener) => watchHeight(element as Element, listener),
+    watchWidth: (element, listener) => watchWidth(element as Element, listener),
     watchScrollView: (element, listener) => watchScrollView(element as Element, listener),
   }
 }
@@ -129,8 +146,12 @@ function measure(elementId: string): ElementRect | null {
   }
 }
 
-/** A dialog with a text field; resolves the entered text, or null when cancelled. */
+/**
+ * A dialog with a text field; resolves the entered text, or null when cancelled
+ * (also at once when the same dialog is already up or queued).
+ */
 export function promptText(options: { title: string; content: string; placeholder: string }): Promise<string | null> {
+  if (uiState.dialogs.some((d) => sameDialog(d, options.title, options.content, true))) return Promise.resolve(null)
   return new Promise((resolve) => {
     uiState.dialogs.push({
       id: nextId++,
@@ -159,4 +180,15 @@ export function answerSheet(id: number, index: number): void {
   const sheet = uiState.sheet
   uiState.sheet = null
   sheet.resolve(index)
+}
+
+/** Opens the picture viewer unless it is already open. */
+export function openPreview(urls: string[], start: number): void {
+  if (uiState.preview || !urls.length) return
+  uiState.preview = { id: nextId++, urls: [...urls], start: Math.min(Math.max(0, start), urls.length - 1) }
+}
+
+/** Called by the overlay host when the viewer closes. */
+export function closePreview(): void {
+  uiState.preview = null
 }

@@ -435,12 +435,12 @@ describe('version check and package update', () => {
         answer: reply({ code: 0, msg: '已是最新版本', data: null }),
         toasts: [],
       },
-      { name: 'a network failure is shown either way', show: false, answer: networkDown, toasts: ['request:fail'] },
+      { name: 'a network failure is shown either way', show: false, answer: networkDown, toasts: ['网络错误'] },
       {
         name: 'a network failure is shown once with messages asked for',
         show: true,
         answer: networkDown,
-        toasts: ['request:fail'],
+        toasts: ['网络错误'],
       },
       {
         name: 'another code ends the check silently',

@@ -97,6 +97,13 @@ describe('core client: what the caller sees for each kind of reply', () => {
     },
     { name: 'no connection', answer: networkDown, success: false, fail: true, toasts: ['网络错误'] },
     { name: 'a time-out', answer: timeout, success: false, fail: true, toasts: ['网络错误'] },
+    {
+      name: 'an aborted request',
+      answer: { errMsg: 'request:fail abort' },
+      success: false,
+      fail: true,
+      toasts: ['网络错误'],
+    },
   ])('$name', async ({ answer, success, fail, toasts }) => {
     const fake = start()
     fake.script.http = () => answer

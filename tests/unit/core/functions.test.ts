@@ -70,18 +70,18 @@ describe('form path: what the caller sees for each kind of reply', () => {
     },
     { name: 'an empty body is a failed exchange', answer: reply(''), success: false, fail: true, toasts: ['网络错误'] },
     {
-      name: 'no connection shows the platform text',
+      name: 'no connection shows 网络错误',
       answer: networkDown,
       success: false,
       fail: true,
-      toasts: ['request:fail'],
+      toasts: ['网络错误'],
     },
     {
-      name: 'a time-out shows the platform text',
+      name: 'a time-out shows 网络错误, not the platform text',
       answer: timeout,
       success: false,
       fail: true,
-      toasts: ['request:fail timeout'],
+      toasts: ['网络错误'],
     },
   ])('with fail given: $name', async ({ answer, success, fail, toasts }) => {
     const fake = start()
@@ -166,7 +166,7 @@ describe('form path: what the caller sees for each kind of reply', () => {
     )
     await vi.advanceTimersByTimeAsync(0)
     expect(order).toEqual(['complete'])
-    expect(toastTitles(fake)).toEqual(['request:fail'])
+    expect(toastTitles(fake)).toEqual(['网络错误'])
     await settle()
     expect(order).toEqual(['complete', 'fail'])
   })

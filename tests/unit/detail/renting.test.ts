@@ -477,11 +477,11 @@ describe('the work sheet', () => {
     expect(toastTitles(fake)).toEqual(['房源已下架', '正在审核中，请勿重复提交！'])
   })
 
-  it('a network failure of the state request shows the platform text and nothing else', async () => {
+  it('a network failure of the state request shows 网络错误 and nothing else', async () => {
     let calls = 0
     const { page, fake } = await loaded({ detail: () => (++calls === 2 ? networkDown : detailReply()) }, OTHER_BROKER)
     await sign(page)
-    expect(toastTitles(fake)).toEqual([networkDown.errMsg])
+    expect(toastTitles(fake)).toEqual(['网络错误'])
     expect(fake.log.modals).toEqual([])
   })
 })

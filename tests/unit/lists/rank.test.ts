@@ -115,7 +115,7 @@ describe('ranking page', () => {
 
   it.each([
     ['refused', reply({ code: 0, msg: '城市未开通', data: null }), '城市未开通'],
-    ['unreachable', networkDown, 'request:fail'],
+    ['unreachable', networkDown, '网络错误'],
   ])('asks no list when the district list is %s', async (_, answer, message) => {
     const fake = start()
     routeReplies(fake, { [REGION_DATA_URL]: answer })

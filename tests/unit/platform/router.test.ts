@@ -49,7 +49,7 @@ const rows: RouteRow[] = [
 
 function setup(
   pages: Record<string, Component>,
-  options: { maxPages?: number; history?: boolean; loadDelayMs?: number } = {},
+  options: { maxPages?: number; history?: boolean; loadDelayMs?: number; entry?: string } = {},
 ) {
   log = []
   fake = createFakePlatform()
@@ -475,6 +475,35 @@ describe('browser history', () => {
     await router.start('/pages/a/a')
     expect(router.stack()).toEqual(['pages/d/d'])
     expect(log[0]).toBe('d:load {"name":"李"}')
+  })
+
+  it('opens the entry page on back from a page opened by its address, by the drawn arrow or after a reload', async () => {
+    // The drawn arrow: navigateBack on the only page.
+    window.history.replaceState(null, '', '/#/pages/d/d?id=3')
+    setup(standard(), { history: true, entry: '/pages/a/a' })
+    await router.start('/pages/a/a')
+    await router.navigateBack()
+    expect(router.stack()).toEqual(['pages/a/a'])
+    wrapper.unmount()
+    router.dispose()
+
+    // The browser's back after a reload lands on an entry of the app before the reload.
+    window.history.replaceState({ appSession: 'before-reload', generation: 0, pos: 0 }, '', '/#/pages/b/b')
+    window.history.pushState(null, '', '/#/pages/d/d')
+    setup(standard(), { history: true, entry: '/pages/a/a' })
+    await router.start('/pages/a/a')
+    expect(router.stack()).toEqual(['pages/d/d'])
+    window.history.back()
+    await vi.waitFor(() => expect(router.stack()).toEqual(['pages/a/a']))
+    expect(window.location.hash).toBe('#/pages/a/a')
+  })
+
+  it('stays on the only page it was sent to by the app when going back from it', async () => {
+    setup(standard(), { history: true, entry: '/pages/a/a' })
+    await router.start('/pages/a/a')
+    await router.reLaunch('/pages/d/d')
+    await router.navigateBack()
+    expect(router.stack()).toEqual(['pages/d/d'])
   })
 
   it('opens the entry page when the address bar names an unknown page', async () => {

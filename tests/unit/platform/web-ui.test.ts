@@ -8,6 +8,7 @@ afterEach(() => {
   uiState.loading = null
   uiState.dialogs.splice(0)
   uiState.sheet = null
+  uiState.preview = null
   vi.useRealTimers()
 })
 
@@ -87,6 +88,58 @@ describe('toasts and the loading overlay', () => {
     const dismissed = ui.showActionSheet({ itemList: ['拍照'] })
     answerSheet(uiState.sheet!.id, -1)
     await expect(dismissed).resolves.toBe(-1)
+  })
+})
+
+describe('an overlay already open or on its way', () => {
+  it('ignores a second open of the same: one dialog, one sheet, one viewer, one scan dialog', async () => {
+    const ui = createWebUi()
+    const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, ui)
+    const first = ui.showModal({ title: '提示', content: '确认操作' })
+    await expect(ui.showModal({ title: '提示', content: '确认操作' })).resolves.toEqual({
+      confirm: false,
+      cancel: true,
+    })
+    // Another question still queues behind it.
+    void ui.showModal({ title: '提示', content: '是否确认设为优选房源?' })
+    expect(uiState.dialogs).toHaveLength(2)
+    answerDialog(uiState.dialogs[0].id, true)
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    uiState.dialogs.splice(0)
+
+    const scans = [d.scanCode(), d.scanCode(), d.scanCode(), d.scanCode(), d.scanCode()]
+    expect(uiState.dialogs).toHaveLength(1)
+    answerDialog(uiState.dialogs[0].id, true, 'user:42')
+    const results = await Promise.allSettled(scans)
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1)
+
+    const sheet = ui.showActionSheet({ itemList: ['撤回'] })
+    await expect(ui.showActionSheet({ itemList: ['复制'] })).resolves.toBe(-1)
+    expect(uiState.sheet?.itemList).toEqual(['撤回'])
+    answerSheet(uiState.sheet!.id, 0)
+    await expect(sheet).resolves.toBe(0)
+
+    d.previewImage({ urls: ['https://p/1.png', 'https://p/2.png'], current: 'https://p/2.png' })
+    const open = uiState.preview
+    d.previewImage({ urls: ['https://p/3.png'], current: 0 })
+    expect(uiState.preview).toBe(open)
+    expect(open).toMatchObject({ urls: ['https://p/1.png', 'https://p/2.png'], start: 1 })
+  })
+
+  it('shows the pictures with a text alternative each and named close controls', async () => {
+    const host = mount(OverlayHost, { attachTo: document.body })
+    const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
+    d.previewImage({ urls: ['https://p/1.png', 'https://p/2.png'], current: 0 })
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-image-preview img')).toHaveLength(2), {
+      timeout: 5000,
+    })
+    const alts = [...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('alt'))
+    expect(alts).toEqual(['图片 1/2', '图片 2/2'])
+    const close = document.querySelector<HTMLButtonElement>('.van-image-preview button[aria-label="关闭"]')
+    expect(close).not.toBeNull()
+    close!.click()
+    expect(uiState.preview).toBeNull()
+    host.unmount()
   })
 })
 

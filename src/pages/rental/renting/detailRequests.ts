@@ -89,6 +89,8 @@ export function requestCommission(rental_id: string | number, money: unknown): P
       loading: false,
       success: (body) => resolve(body.data),
       fail: () => resolve(null),
+      // A refusal that carries data or a sign-in demand reaches neither callback.
+      end: () => resolve(null),
     })
   })
 }
@@ -124,6 +126,7 @@ export function sendApplication(rental_id: string | number): Promise<boolean> {
       data: { rental_id },
       success: () => resolve(true),
       fail: () => resolve(false),
+      end: () => resolve(false),
     })
   })
 }
