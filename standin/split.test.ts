@@ -119,10 +119,20 @@ describe('divide_into', () => {
     ['a client who is no broker', { customer_id: 1001 }],
     ['the listing broker as client', { customer_id: 2001 }],
     [
-      'the client again as partner',
+      'the same partner twice',
+      {
+        resources_percent: 20,
+        counterparty_info: JSON.stringify([
+          { counterparty_id: 2003, counterparty_percent: 25, counterparty_money: '200.00', nickname: '' },
+          { counterparty_id: 2003, counterparty_percent: 25, counterparty_money: '200.00', nickname: '' },
+        ]),
+      },
+    ],
+    [
+      'the listing broker as partner',
       {
         counterparty_info: JSON.stringify([
-          { counterparty_id: 2002, counterparty_percent: 50, counterparty_money: '400.00', nickname: '' },
+          { counterparty_id: 2001, counterparty_percent: 50, counterparty_money: '400.00', nickname: '' },
         ]),
       },
     ],

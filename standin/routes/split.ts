@@ -183,9 +183,9 @@ const split: RouteModule = (app, ctx) => {
       }
     })
 
-    const people = [client.id, ...partners.map((p) => p.counterparty_id)]
-    if (people.includes(keeper.id)) refuse('客源方与成交方不能是房源方')
-    if (new Set(people).size !== people.length) refuse('客源方与成交方不能重复')
+    const partnerIds = partners.map((p) => p.counterparty_id)
+    if ([client.id, ...partnerIds].includes(keeper.id)) refuse('客源方与成交方不能是房源方')
+    if (new Set(partnerIds).size !== partnerIds.length) refuse('成交方不能重复')
     const sum = partners.reduce((s, p) => s.plus(p.counterparty_percent), customerPercent.plus(resourcesPercent))
     if (!sum.eq(100)) refuse('分成比例不合规，请重新输入')
 

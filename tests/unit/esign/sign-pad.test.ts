@@ -23,6 +23,7 @@ vi.mock('signature_pad', () => ({ default: FakePad }))
 
 const { default: SignPad } = await import('@/components/signPad/SignPad.vue')
 const { canvasSize } = await import('@/components/signPad/signPad')
+const { readLocalFile } = await import('@/platform/web/files')
 
 afterEach(() => {
   pads.length = 0
@@ -78,5 +79,16 @@ describe('the signature pad', () => {
   it('sizes the canvas in device pixels', () => {
     expect(canvasSize(375, 700, 2)).toEqual({ width: 750, height: 1400, ratio: 2 })
     expect(canvasSize(375, 700, NaN)).toEqual({ width: 375, height: 700, ratio: 1 })
+  })
+
+  it('hands the upload its PNG address as a file, read without fetching it', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch')
+    const file = await readLocalFile('data:image/png;base64,iVBORw0KGgo=')
+    expect(fetched).not.toHaveBeenCalled()
+    expect(file?.name).toBe('file.png')
+    expect(file?.blob.type).toBe('image/png')
+    expect(new Uint8Array(await file!.blob.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    expect(await readLocalFile('data:image/png;base64,@@@')).toBeUndefined()
+    fetched.mockRestore()
   })
 })
