@@ -143,7 +143,7 @@ export function escapeHtml(value: string): string {
 export function contractHtml(order: EsignOrder, listingName: string): string {
   const e = (v: string) => escapeHtml(v || '____')
   return [
-    '<h3 style="text-align:center;width:600px">房屋租赁合同</h3>',
+    '<h3 style="text-align:center;width:600px;">房屋租赁合同</h3>',
     `<p>出租方（甲方）：${e(order.lessor_name)}，承租方（乙方）：${e(order.renter_name)}。</p>`,
     `<p>第一条 甲方将位于${e(order.rent_address || listingName)}的房屋出租给乙方使用，租期自${e(order.rent_start_date)}起至${e(order.rent_end_date)}止。</p>`,
     `<p>第二条 月租金人民币${e(order.unit_price)}元，支付类型为${e(order.type)}，押金${e(order.deposit)}元。</p>`,
