@@ -34,6 +34,9 @@ import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
 import split from './routes/split.ts'
 import esign from './routes/esign.ts'
+import contracts from './routes/contracts.ts'
+import money from './routes/money.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
@@ -56,6 +59,9 @@ export const routeModules: RouteModule[] = [
   rentals,
   split,
   esign,
+  contracts,
+  money,
+  staff,
   clients,
   testHooks,
 ]

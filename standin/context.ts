@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
+import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
 import type { ClientData } from './data/clients.ts'
@@ -43,12 +44,27 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The rental contracts and the money books, made by the first module that needs them. */
+  contracts?: ContractData
   /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
   clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
   communityBook?: CommunityBook
+  /**
+   * The e-sign orders, as the e-sign module keeps them (set when it registers): `rental_order/detail`
+   * answers an id of one of them with `detail`, which decides the rights on it.
+   */
+  esignBook?: EsignBook
+}
+
+/** What other modules may ask of the e-sign orders. */
+export interface EsignBook {
+  /** Whether an order of this id is an e-sign order. */
+  has(id: number): boolean
+  /** The order as its detail page reads it, for its broker and its tenant; anyone else is refused. */
+  detail(req: FastifyRequest, id: number): { code: number; msg: string; data: unknown }
 }
 
 /** What other modules may read of the communities: a community's review state and its admitted house numbers. */

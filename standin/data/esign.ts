@@ -86,10 +86,7 @@ export const SAMPLE_TENANT = { name: '林小满', mobile: '13800138000', identif
 export const HOSTILE_CLAUSE =
   '<p>补充条款<script>window.__esignScript = 1</script></p><img src="x" onerror="window.__esignScript = 2">'
 
-export function createEsignOrders(
-  agentListings: SampleListing[],
-  now: number,
-): { orders: EsignOrder[]; nextId: () => number } {
+export function createEsignOrders(agentListings: SampleListing[], now: number): { orders: EsignOrder[] } {
   let next = 5001
   const nextId = () => next++
   const orders: EsignOrder[] = []
@@ -131,7 +128,7 @@ export function createEsignOrders(
       createtime: now - (i + 1) * 86400,
     })
   })
-  return { orders, nextId }
+  return { orders }
 }
 
 /** Text put inside contract HTML: every markup character escaped. */

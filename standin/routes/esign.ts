@@ -15,6 +15,7 @@ import { api, isLoopback, ok, paramsOf, positiveInt, refuse, requireUser, text, 
 import type { SampleUser } from '../store.ts'
 import { createManagementData } from '../data/management.ts'
 import { villageById } from '../data/cities.ts'
+import { createContractData } from '../data/contracts.ts'
 import {
   contractHtml,
   createEsignOrders,
@@ -51,7 +52,10 @@ const esign: RouteModule = (app, ctx) => {
   const management = (ctx.management ??= createManagementData(ctx.sample, Math.floor(ctx.now() / 1000)))
   const agentListings = () =>
     management.agentListingIds.map((id) => ctx.sample.listingById(id)).filter((l) => l !== undefined)
-  const { orders, nextId } = createEsignOrders(agentListings(), Math.floor(ctx.now() / 1000))
+  const { orders } = createEsignOrders(agentListings(), Math.floor(ctx.now() / 1000))
+  // A new order takes its id from the contract register's count, so no contract shares it.
+  const register = (ctx.contracts ??= createContractData(ctx.sample))
+  const nextId = () => register.nextContractId()
 
   function requireBroker(req: FastifyRequest): SampleUser {
     const user = requireUser(req)
@@ -262,10 +266,14 @@ const esign: RouteModule = (app, ctx) => {
     })
   })
 
-  api(app, '/api/navohouse.rental_order/detail', (req) => {
-    const { order } = orderFor(req)
-    return ok(orderRecord(req, order))
-  })
+  // `rental_order/detail` is the contracts module's route; it hands the e-sign orders over here.
+  ctx.esignBook = {
+    has: (id) => orders.some((o) => o.id === id),
+    detail(req) {
+      const { order } = orderFor(req)
+      return ok(orderRecord(req, order))
+    },
+  }
 
   // The contract documents, readable by the viewer's sandboxed frame (an origin of its own).
   app.get<{ Params: { id: string; stage: string } }>('/esign/docs/:id/:stage', (req, reply) => {
