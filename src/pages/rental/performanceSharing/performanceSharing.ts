@@ -9,6 +9,7 @@
  * 1234.5 is 407.39.
  */
 import { isPlainObject, textOf } from '@/app/envelope'
+import { formatDate } from '@/utils/date'
 import { decimal, halfOf, percentOf, plain, shareOf, total, wholePercent } from '@/utils/money'
 import { objectOfTexts, readQueryJson } from '@/utils/queryJson'
 import { generateContractNo } from '@/utils/serial'
@@ -294,14 +295,7 @@ export function createLatestTicket() {
   }
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** The signing time as sent: "yyyy-mm-dd hh:mm:ss", local time. */
 export function signingTime(moment: Date): string {
-  return (
-    `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())} ` +
-    `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`
-  )
+  return formatDate(moment, 'yyyy-mm-dd hh:MM:ss')
 }
