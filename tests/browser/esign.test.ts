@@ -63,6 +63,8 @@ describe('the deal split', () => {
     await page.locator('[data-test="split-rent"]').fill('800')
     await page.locator('[data-test="split-remark"]').click()
     await expect.poll(() => page.locator('[data-test="split-client-share"]').textContent()).toBe('30%')
+    await settledPage(page)
+    await page.screenshot({ path: `${SHOTS}/split-top.png` })
 
     await page.locator('[data-test="split-client"]').click()
     await page.locator('[data-test="picker-row"]', { hasText: '王思远' }).first().click()

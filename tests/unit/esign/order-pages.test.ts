@@ -4,6 +4,7 @@ import { mountPage, unmountAllPages } from '@/platform/testing'
 import { getApp } from '@/app'
 import OrderDetail from '@/pages/rental/order_detail/order_detail.vue'
 import SignName from '@/pages/rental/sign_name/sign_name.vue'
+import PdfPage from '@/pages/rental/pdf/pdf.vue'
 import { contractPage, orderButtons, readOrder, statusTone } from '@/pages/rental/order_detail/order_detail'
 import { API, flush, routeReplies, start, toastTitles } from '../shell/setup'
 
@@ -166,5 +167,25 @@ describe('the payment summary', () => {
     await flush(2)
     expect(fake.log.requests.map((r) => r.data)).toEqual([{ rental_order_id: '9' }, {}])
     expect(fake.log.loading).toEqual([])
+  })
+})
+
+describe('the document page', () => {
+  it.each([
+    ['https://api.example.test/docs/a&b=1 c.pdf#p=2', true],
+    ['https://api.example.test/docs/100%25.pdf', true],
+    ['javascript:alert(1)', false],
+    ['https://evil.test/a.pdf', false],
+  ])('opens the viewer in a sandboxed frame for %o: %s', async (pdfUrl, opens) => {
+    start()
+    const p = mountPage(PdfPage, { query: { pdfUrl } })
+    await flush()
+    const frame = p.wrapper.find('iframe')
+    expect(frame.exists()).toBe(opens)
+    if (!opens) return
+    expect(frame.attributes('sandbox')).toBe('allow-scripts')
+    const src = frame.attributes('src')!
+    expect(src.startsWith('/hybrid/html/web/viewer.html?file=')).toBe(true)
+    expect(new URL(src, 'https://api.example.test').searchParams.get('file')).toBe(pdfUrl)
   })
 })
