@@ -195,6 +195,13 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       .send(kind === '500' ? FAULT_PAGES[500] : FAULT_PAGES.html)
   })
 
+  // Pictures and documents of the upload folder may be read by a page of another origin (the app
+  // composing a poster on a canvas must be allowed to export it); they carry no credentials.
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path === '/uploads' || path.startsWith('/uploads/')) reply.header('access-control-allow-origin', '*')
+  })
+
   for (const mod of routeModules) app.register(async (scope) => mod(scope, ctx))
 
   app.register(fastifyStatic, {

@@ -13,12 +13,14 @@ import type {
   Device,
   DownloadResult,
   ElementRect,
+  ImageShare,
   MapPlace,
   HttpRequestOptions,
   HttpResponse,
   ModalOptions,
   ModalResult,
   NetworkType,
+  PaintJob,
   Platform,
   ScrollView,
   SocketTask,
@@ -109,7 +111,10 @@ export interface FakePlatform extends Platform {
     saved: string[]
     shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
     pageShares: Array<{ title: string; path: string }>
+    imageShares: ImageShare[]
     places: MapPlace[]
+    /** Every composition the painter was asked for. */
+    paints: PaintJob[]
   }
   /** Set these to script the world. */
   script: {
@@ -127,6 +132,10 @@ export interface FakePlatform extends Platform {
     scan: () => { result: string; path?: string } | TransportError
     /** What a share to a chat answers: undefined for done, an error to reject. */
     share: (options: { href: string; title: string }) => TransportError | undefined
+    /** What an image share answers: undefined for done, an error to reject. */
+    shareImage: (options: ImageShare) => TransportError | undefined
+    /** What the painter answers: the written file's path, or an error to reject (default "_paint/<n>.png"). */
+    paint: (job: PaintJob) => string | TransportError | Promise<string | TransportError>
     /** Whether full screen is granted: undefined for yes, an error to refuse. */
     fullScreen: () => TransportError | undefined
     /** Boxes `boundingRect` answers, by element id; a missing id answers null. */
@@ -175,7 +184,9 @@ export function createFakePlatform(): FakePlatform {
     saved: [],
     shares: [],
     pageShares: [],
+    imageShares: [],
     places: [],
+    paints: [],
   }
   const script: FakePlatform['script'] = {
     http: () => reply({ code: 1, msg: '', data: null }),
@@ -198,6 +209,8 @@ export function createFakePlatform(): FakePlatform {
     chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
     scan: () => ({ errMsg: 'scanCode:fail cancel' }),
     share: () => undefined,
+    shareImage: () => undefined,
+    paint: () => `_paint/${log.paints.length}.png`,
     fullScreen: () => undefined,
     rects: {},
     knownRoutes: new Set(),
@@ -293,6 +306,10 @@ export function createFakePlatform(): FakePlatform {
     sharePage: async (options) => {
       log.pageShares.push(options)
     },
+    shareImage: async (options) => {
+      log.imageShares.push(options)
+      return settle(script.shareImage(options))
+    },
     openLocation: async (place) => {
       log.places.push(place)
     },
@@ -372,6 +389,12 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device,
+    painter: {
+      async paint(job) {
+        log.paints.push(job)
+        return settle(await script.paint(job))
+      },
+    },
     events: createEventBus(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
