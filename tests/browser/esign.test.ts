@@ -61,7 +61,7 @@ describe('the deal split', () => {
     await page.locator('[data-test="split-time-pop"]').waitFor({ state: 'hidden' })
     await page.locator('[data-test="split-tenancy"]').fill('12')
     await page.locator('[data-test="split-rent"]').fill('800')
-    await page.locator('[data-test="split-remark"]').click()
+    await page.locator('[data-test="split-serial"]').click()
     await expect.poll(() => page.locator('[data-test="split-client-share"]').textContent()).toBe('30%')
     await settledPage(page)
     await page.screenshot({ path: `${SHOTS}/split-top.png` })
