@@ -115,6 +115,14 @@ describe('starting an e-sign', () => {
     expect(res.data).toBeNull()
   })
 
+  it('refuses a broker who starts more than 30 orders in ten minutes', async () => {
+    for (let i = 0; i < 30; i++) expect((await call('/api/navohouse.broker/rental_sign', BROKER, order())).code).toBe(1)
+    expect(await call('/api/navohouse.broker/rental_sign', BROKER, order())).toMatchObject({
+      code: 0,
+      msg: '操作太频繁，请稍后再试',
+    })
+  })
+
   it('refuses a customer', async () => {
     expect((await call('/api/navohouse.broker/rental_sign', CUSTOMER, order())).code).toBe(0)
   })

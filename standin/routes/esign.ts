@@ -11,7 +11,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { api, isLoopback, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
+import { api, isLoopback, ok, paramsOf, positiveInt, refuse, requireUser, spend, text, type Params } from '../http.ts'
 import type { SampleUser } from '../store.ts'
 import { createManagementData } from '../data/management.ts'
 import { villageById } from '../data/cities.ts'
@@ -33,6 +33,8 @@ import { issuedUpload } from './communities.ts'
 const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const STAGES: DocumentStage[] = ['lessor', 'renter', 'order']
+/** Orders started and signatures sent by one user in ten minutes. */
+export const ESIGN_BUDGET = { limit: 30, windowMs: 10 * 60_000 }
 
 /** A date text naming a real day. */
 function realDate(value: string): boolean {
@@ -137,6 +139,7 @@ const esign: RouteModule = (app, ctx) => {
 
   api(app, '/api/navohouse.broker/rental_sign', (req) => {
     const user = requireBroker(req)
+    spend(ctx, 'esign', ESIGN_BUDGET, user.id)
     const params = paramsOf(req)
     const listing = agentListing(params)
     const type = text(params, 'type')
@@ -215,7 +218,8 @@ const esign: RouteModule = (app, ctx) => {
   })
 
   api(app, '/api/navohouse.rental_order/user_sign', (req) => {
-    const { order, role } = orderFor(req)
+    const { order, role, user } = orderFor(req)
+    spend(ctx, 'esign', ESIGN_BUDGET, user.id)
     const params = paramsOf(req)
     if (order.checkinfo < 0) refuse('订单已取消')
     if (order.checkinfo === 4) refuse('订单已成交')

@@ -8,7 +8,7 @@
  */
 import Big from 'big.js'
 import type { RouteModule } from '../context.ts'
-import { api, isLoopback, ok, paramsOf, positiveInt, refuse, requireUser, type Params } from '../http.ts'
+import { api, isLoopback, ok, paramsOf, positiveInt, refuse, requireUser, spend, type Params } from '../http.ts'
 import { findUserById, type SampleUser } from '../store.ts'
 import { commissionOf, maintainerOf } from '../data/detail.ts'
 import { createManagementData } from '../data/management.ts'
@@ -22,6 +22,8 @@ const MONEY = /^\d{1,9}(?:\.\d{1,2})?$/
 const SERIAL = /^QY-\d{8}-\d{3}$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const LISTING_SHARES = [5, 10, 15, 20, 25, 30, 35, 40]
+/** Splits a broker may send in ten minutes, kept or refused. */
+export const SPLIT_BUDGET = { limit: 20, windowMs: 10 * 60_000 }
 
 export interface StoredSplit {
   id: number
@@ -104,6 +106,7 @@ const split: RouteModule = (app, ctx) => {
   api(app, '/api/navohouse.broker/divide_into', (req) => {
     const user = requireUser(req)
     if (!(user.is_broker > 0)) refuse('仅经纪人可提交业绩分成')
+    spend(ctx, 'split', SPLIT_BUDGET, user.id)
     const params = paramsOf(req)
     const listing = listingOf(params)
     if (!maySplit(user, listing)) refuse('您无权为该房源提交业绩分成')
