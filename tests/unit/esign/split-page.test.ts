@@ -70,6 +70,16 @@ describe('the deal split page', () => {
     expect(text(p, 'split-tenant-fee')).toBe('300.00')
     expect(text(p, 'split-client-money')).toBe('240.00')
     expect(p.wrapper.findAll('[data-test^="split-row-partner-"]')).toHaveLength(0)
+
+    // Leaving the rent unchanged still sets the fees anew, drops the rows and asks again.
+    answer = rates(0.3)
+    await p.wrapper.find('[data-test="split-add"]').trigger('click')
+    await p.wrapper.find('[data-test="split-landlord-fee"]').setValue('999')
+    await p.wrapper.find('[data-test="split-rent"]').trigger('blur')
+    await flush(2)
+    expect((p.wrapper.find('[data-test="split-landlord-fee"]').element as HTMLInputElement).value).toBe('300.00')
+    expect(p.wrapper.findAll('[data-test^="split-row-partner-"]')).toHaveLength(0)
+    expect(fake.log.requests.filter((r) => r.url.endsWith('check_commission'))).toHaveLength(3)
   })
 
   it('keeps "提交" disabled after "保存成功", and on leaving within the pause tells the lists at once', async () => {
