@@ -52,11 +52,12 @@ function requestedBefore(page: Page, ms: number): Promise<string[]> {
 describe('first screen', () => {
   const later = () => [
     ...chunksOf(/src\/utils\/chat\/index\.ts$/),
-    ...chunksOf(/vant\/es\/image-preview\/index\.mjs$/),
+    ...chunksOf(/src\/platform\/overlay\/AppImagePreview\.vue$/),
     ...chunksOf(/src\/components\/choosePop\/choosePop\.vue$/),
+    ...chunksOf(/src\/components\/signPad\/SignPad\.vue$/),
   ]
 
-  it('loads neither the chat client, the picture viewer nor the quick-add sheet before the customer home shows', async () => {
+  it('loads neither the chat client, the picture viewer, the quick-add sheet nor the signature pad before the customer home shows', async () => {
     const app = await openApp({ path: '/' })
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
     // Visible: the city, the first listing card with its picture, the tab bar.
@@ -130,6 +131,20 @@ describe('first screen', () => {
     })
     await visibleAt(app.page, ['[data-test="home-city"]', '.listing-card', '[data-test="tabbaru"]'])
     expect(lists).toBe(2)
+    await app.close()
+  })
+
+  it('opens a listing detail without the map engine, which comes once the map is scrolled near', async () => {
+    const leaflet = chunksOf(/src\/platform\/map\/leaflet\.ts$/)
+    const app = await openApp({ path: '/#/pages/rental/renting/renting?id=1003' })
+    const page = app.page
+    await page.locator('[data-test=display-id]').waitFor()
+    await page.waitForTimeout(800)
+    const asked = () => requestedBefore(page, Number.MAX_SAFE_INTEGER)
+    expect((await asked()).filter((p) => leaflet.includes(p))).toEqual([])
+    await page.locator('[data-test=surroundings-map]').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await asked()).filter((p) => leaflet.includes(p))).toEqual(leaflet)
+    app.expectClean()
     await app.close()
   })
 

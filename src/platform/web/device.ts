@@ -304,6 +304,8 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
 
     shareWebPage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 
+    sharePage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
+
     shareImage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 
     async openLocation({ latitude, longitude, name, address }) {
