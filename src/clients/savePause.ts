@@ -2,7 +2,7 @@
  * The pause after a client form's success toasts before it goes back one
  * page. The pages below are told of the change once: when the pause ends,
  * or at once when the form is left during it (then only the going back is
- * skipped).
+ * skipped), or when the save answers after the form was left.
  */
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
@@ -29,8 +29,14 @@ export function useSavePause(tell: () => void) {
     }, TOAST_FOLLOW_UP_DELAY)
   }
 
+  /** A save answered after the form was left: the pages below are told, nothing else happens. */
+  function savedAfterLeaving() {
+    tell()
+  }
+
   return {
     backAfterPause,
+    savedAfterLeaving,
     /** Whether the form has been left. */
     get left() {
       return left

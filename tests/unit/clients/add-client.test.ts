@@ -173,6 +173,23 @@ describe('client form page', () => {
     expect(heard).toHaveLength(1)
   })
 
+  it('a save answered after the form was left still tells the list, once, and goes back nowhere', async () => {
+    const answer = deferred<ReturnType<typeof reply>>()
+    const { fake, p } = open({}, { [ADD]: () => answer.promise })
+    const heard: unknown[] = []
+    platform.events.on('refreshclientsList', (payload: unknown) => heard.push(payload))
+    await flush(5)
+    await fillRequired(p)
+    await p.wrapper.find('[data-test="client-save"]').trigger('click')
+    await flush(5)
+    p.unload()
+    expect(heard).toEqual([])
+    answer.resolve(reply({ code: 1, msg: '添加成功', data: { id: 9 } }))
+    await flush(2000)
+    expect(heard).toEqual([{}])
+    expect(fake.log.navigations).toEqual([])
+  })
+
   it('edit mode: the record asked 500 ms after load is applied only once the groups arrive, 2 s later', async () => {
     const groups = deferred<ReturnType<typeof reply>>()
     const { fake, p } = open(
