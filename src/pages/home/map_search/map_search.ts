@@ -16,7 +16,7 @@ import { platform } from '@/platform'
 import type { MapContext, MapMarker, MarkerCallout, RegionChange } from '@/platform/map/types'
 import { getAjaxData } from '@/utils/functions'
 import { createLatestLoader } from '@/utils/latestQuery'
-import { holdOverlay, releaseOverlay } from '@/utils/overlay'
+import { holdOverlay } from '@/utils/overlay'
 import { emptyPagedList, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
 import {
   createDrawing,
@@ -452,7 +452,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
 
   function searchHousesInCircle(bounds: RingBounds, current: () => boolean) {
     const seq = ++markerLoad
-    holdOverlay({ title: DRAW_TEXT.searching, mask: true })
+    const release = holdOverlay({ title: DRAW_TEXT.searching, mask: true })
     post({
       url: PATHS.ring,
       data: { city: state.now_city, ...bounds },
@@ -476,7 +476,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
         if (!current()) return false
         platform.ui.showToast({ title: DRAW_TEXT.failed, icon: 'none' })
       },
-      end: () => releaseOverlay(),
+      end: release,
     })
   }
 
