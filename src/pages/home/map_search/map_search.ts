@@ -17,7 +17,7 @@ import type { MapContext, MapMarker, MarkerCallout, RegionChange } from '@/platf
 import { getAjaxData } from '@/utils/functions'
 import { createLatestLoader } from '@/utils/latestQuery'
 import { holdOverlay } from '@/utils/overlay'
-import { emptyPagedList, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
+import { emptyPagedList, nextPage, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
 import {
   createDrawing,
   DRAW_TEXT,
@@ -390,7 +390,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
     panelLoader(
       state,
       PATHS.panel,
-      { city: state.now_city, village_id: state.villageId, page: state.rentalList.current_page + 1 },
+      { city: state.now_city, village_id: state.villageId, page: nextPage(state.rentalList) },
       (res) => {
         state.rentalList = panelList(res.data)
       },
