@@ -13,6 +13,7 @@ import { categoryName } from '@/listing/category'
 import { shapeListingRow } from '@/listing/display'
 import { post } from '@/navo/core'
 import { platform } from '@/platform'
+import { DEFAULT_CITY, storedCity } from '@/utils/city'
 import type { MapContext, MapMarker, MarkerCallout, RegionChange } from '@/platform/map/types'
 import { getAjaxData } from '@/utils/functions'
 import { createLatestLoader } from '@/utils/latestQuery'
@@ -37,7 +38,7 @@ export const PATHS = {
   detail: '/pages/rental/renting/renting',
 } as const
 
-export const DEFAULT_CITY = '上海市'
+export { DEFAULT_CITY } from '@/utils/city'
 export const DEFAULT_LAT = '31.235929042252'
 export const DEFAULT_LNG = '121.48053886018'
 /** Above this level the map shows communities, at or below it districts. */
@@ -252,11 +253,6 @@ export function panelList(data: unknown): PagedList<PanelRow> {
   return { ...list, data: list.data.map(panelRow) }
 }
 
-function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-}
-
 /** A stored or fixed coordinate, or the default when it is missing, zero or not a number. */
 function orDefault(value: unknown, fallback: string): Coordinate {
   const n = Number(value)
@@ -278,10 +274,6 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
   let markerLoad = 0
   // The panel shows the community tapped last: a tap during a load waits for it, and that load's reply is dropped.
   const panelLoader = createLatestLoader()
-
-  function storedCity(): string {
-    return storedText('now_city') || DEFAULT_CITY
-  }
 
   function setDistricts(rows: RegionCount[]) {
     state.regionData = rows
