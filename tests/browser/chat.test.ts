@@ -8,11 +8,21 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, chatUrl, closeBrowser, openApp, resetStandin, routeOf, signIn, type AppPage } from './harness.ts'
+import {
+  baseUrl,
+  chatUrl,
+  closeBrowser,
+  openApp,
+  resetStandin,
+  routeOf,
+  signIn,
+  type AppPage,
+  shotsDir,
+} from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = process.env.CHAT_SHOTS || 'test-results/screenshots'
+const SHOTS = process.env.CHAT_SHOTS || shotsDir('chat')
 mkdirSync(SHOTS, { recursive: true })
 
 const CUSTOMER = { id: 1001, mobile: '13800138000' }

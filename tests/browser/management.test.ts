@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, shotsDir } from './harness.ts'
 
-const SHOTS = '/tmp/shots-mgmt'
+const SHOTS = shotsDir('management')
 mkdirSync(SHOTS, { recursive: true })
 const CHEN = { mobile: '13900000001', id: 2001 }
 

@@ -39,7 +39,7 @@ describe('request failures', () => {
     ['core', 'drop', ARTICLE, '网络错误'],
     ['form', 'html', USER, '网络错误'],
     ['form', '500', USER, '网络错误'],
-    ['form', 'drop', USER, 'request:fail'],
+    ['form', 'drop', USER, '网络错误'],
   ])('a %s request answered by "%s" shows its toast and leaves no overlay up', async (_path, kind, path, text) => {
     await fetch(`${baseUrl()}/__test/fault`, {
       method: 'POST',
