@@ -350,7 +350,15 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
       }
       state.scale = FIX_ZOOM
       initSecondMarker()
-    })
+    }, onNoFix)
+  }
+
+  /** No position (refused, failed, too late): the city's districts around the default centre, as the detail does. */
+  function onNoFix() {
+    state.latitude = DEFAULT_LAT
+    state.longitude = DEFAULT_LNG
+    state.scale = SEARCH_ZOOM
+    initVillageData()
   }
 
   function regionchangeFuc(change: RegionChange) {
