@@ -11,7 +11,10 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_LATEST_VERSION, type RouteModule, type StandinContext } from './context.ts'
-import { fail, originOf, Refusal } from './http.ts'
+import { BudgetBook } from './budget.ts'
+import { fail, originOf, Refusal, spend, tokenOf } from './http.ts'
+import { securityHeaders } from './policy.ts'
+import { userByToken } from './store.ts'
 import { CaptchaBook } from './sms.ts'
 import common, { UPLOAD_LIMITS } from './routes/common.ts'
 import user from './routes/user.ts'
@@ -29,6 +32,7 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
@@ -48,6 +52,7 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  clients,
   testHooks,
 ]
 
@@ -76,6 +81,9 @@ export interface StandinOptions {
   seededCommunities?: number
 }
 
+/** API requests a signed-in user may send per minute. */
+export const API_BUDGET = { limit: 1200, windowMs: 60_000 }
+
 const FAULT_PAGES = {
   html: '<!DOCTYPE html><html><head><meta charset="utf-8"><title>维护中</title></head><body><h1>系统维护中</h1><p>请稍后再试。</p></body></html>',
   500: '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>',
@@ -98,6 +106,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     settings: { latestVersion },
     defaults: { latestVersion },
     captchas: new CaptchaBook(now),
+    budgets: new BudgetBook(now),
     faults: new Map(),
     log: options.log ?? ((line) => console.log(line)),
     now,
@@ -130,6 +139,22 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
+
+  // Every signed-in user has a budget of API requests: one client in a loop cannot take the server
+  // for itself. Uploads, captchas and messages keep tighter budgets of their own.
+  app.addHook('preHandler', async (req) => {
+    if (!req.url.startsWith('/api/')) return
+    const user = userByToken(tokenOf(req))
+    if (user) spend(ctx, 'api', API_BUDGET, user.id)
+  })
+
+  // The policy every page of the app runs under, and what it tells the browser of referrers and framing.
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [name, value] of Object.entries(securityHeaders(req, ctx, reply.getHeader('content-type')))) {
+      reply.header(name, value)
+    }
+    return payload
+  })
 
   // A delay set by the test hook holds back every request to its path until it is lifted.
   app.addHook('onRequest', async (req) => {

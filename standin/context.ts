@@ -3,9 +3,11 @@
  * settings, the captcha book and the faults queued by the test hooks.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { ClientData } from './data/clients.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
 
@@ -24,6 +26,8 @@ export interface StandinContext {
   settings: { latestVersion: string }
   defaults: { latestVersion: string }
   captchas: CaptchaBook
+  /** What each caller may spend (requests, uploads, messages); emptied by `/__test/reset`. */
+  budgets: BudgetBook
   /** Faults waiting for the next requests to a path: path → queue of kinds. */
   faults: Map<string, FaultKind[]>
   /** Notices for the operator (captchas sent, start-up); silent in tests. */
@@ -39,6 +43,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
+  clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
   /** The communities and their registries, as the communities module keeps them (set when it registers). */

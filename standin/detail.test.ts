@@ -179,16 +179,27 @@ describe('follow, application and commission', () => {
     expect(remote.statusCode).toBe(403)
   })
 
-  it('answers the commission split to any signed-in user, per listing', async () => {
+  it('answers the commission split to brokers only, the contract and certificate parts to the keeper alone', async () => {
     const split = (id: number, user?: number) =>
       core('/api/navohouse.broker/check_commission', { rental_id: id, money: '4999' }, user)
     expect((await split(1003)).code).toBe(401)
     const rates = await Promise.all(
-      [1002, 1003, 1004].map(async (id) => (await split(id, CUSTOMER)).data.resources_percent),
+      [1002, 1003, 1004].map(async (id) => (await split(id, OTHER)).data.resources_percent),
     )
     expect(rates).toContain(0.125)
-    const { data } = await split(DETAIL_CASES.media, OTHER)
-    expect(data.detail).toMatchObject({ video_percent: 2.5 })
-    expect(data.resources_percent + data.customer_percent + data.counterparty_percent).toBeCloseTo(1)
+
+    const byOther = (await split(DETAIL_CASES.media, OTHER)).data
+    expect(byOther.resources_percent + byOther.customer_percent + byOther.counterparty_percent).toBeCloseTo(1)
+    expect(byOther.detail).toMatchObject({ video_percent: 2.5 })
+    const keeper = byOther.souce_userinfo.id as number
+    const byKeeper = (await split(DETAIL_CASES.media, keeper)).data
+    const KEEPER_PARTS = ['entrustment_contract_percent', 'certificate_perent']
+    for (const part of KEEPER_PARTS) expect(byKeeper.detail).toHaveProperty(part)
+    if (keeper !== OTHER) for (const part of KEEPER_PARTS) expect(byOther.detail).not.toHaveProperty(part)
+
+    // A customer gets an answer, without a single figure of the split.
+    const byCustomer = await split(DETAIL_CASES.media, CUSTOMER)
+    expect(byCustomer.code).toBe(1)
+    expect(JSON.stringify(byCustomer.data)).not.toMatch(/percent|perent/)
   })
 })

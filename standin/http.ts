@@ -4,6 +4,8 @@
  * header, and absolute addresses for stored media.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { BudgetRule } from './budget.ts'
+import type { StandinContext } from './context.ts'
 import { userByToken, type SampleUser } from './store.ts'
 
 export interface Envelope<T = unknown> {
@@ -125,4 +127,21 @@ export function api(
   handler: (req: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>,
 ): void {
   app.route({ method: ['GET', 'POST'], url: path, handler })
+}
+
+export const TOO_FREQUENT = '操作太频繁，请稍后再试'
+
+/**
+ * Spends from a caller's budget of this name (a user id or an address as the
+ * key), refusing the request when it is used up.
+ */
+export function spend(
+  ctx: Pick<StandinContext, 'budgets'>,
+  name: string,
+  rule: BudgetRule,
+  key: string | number,
+  amount = 1,
+  msg = TOO_FREQUENT,
+): void {
+  if (!ctx.budgets.of(name, rule).take(String(key), amount)) refuse(msg)
 }

@@ -13,6 +13,7 @@ import { buildStandin } from './app.ts'
 import { DEFAULT_LATEST_VERSION } from './context.ts'
 import { startChatServer, type RunningChatServer } from './chat/index.ts'
 import { listingCards } from './chat/cards.ts'
+import { isIssuedUpload, uploadsDirOf } from './uploads.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 export interface StartOptions {
@@ -81,6 +82,11 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
   const closers: Array<() => Promise<void>> = [() => app.close()]
 
+  // Picture messages carry addresses the HTTP server's upload issued: its origin as configured,
+  // or the chat client's host on the HTTP port.
+  const uploadOrigins = (chatBase: string) =>
+    [options.origin?.replace(/\/+$/, ''), chatBase.replace(/:\d+$/, '') + `:${port}`].filter((o): o is string => !!o)
+
   let chat: RunningChatServer
   try {
     chat = await startChatServer({
@@ -89,6 +95,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
       httpPort: port,
       findCard: listingCards(sample.listingById),
       seedRentalId: seededRental(sample),
+      isIssuedPicture: (address, base) => isIssuedUpload(address, uploadOrigins(base), uploadsDirOf(options.dataDir)),
     })
   } catch (error) {
     await app.close()

@@ -27,14 +27,40 @@ export class CaptchaBook {
   /** Last send per number, kept after the captcha is used so the pause still holds. */
   private readonly lastSent = new Map<string, number>()
 
+  private lastSweep = 0
+
   constructor(private readonly now: () => number = Date.now) {}
+
+  /**
+   * Forgets what no longer counts: captchas past their expiry and sends past
+   * the resend pause. Runs at most once a pause, so the maps hold only the
+   * numbers of the last few minutes.
+   */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < RESEND_PAUSE_MS) return
+    this.lastSweep = now
+    for (const [key, captcha] of this.captchas) if (now >= captcha.expiresAt) this.captchas.delete(key)
+    for (const [mobile, at] of this.lastSent) if (now - at >= RESEND_PAUSE_MS) this.lastSent.delete(mobile)
+  }
+
+  /** Numbers with a live captcha or within their pause (for tests of the memory bound). */
+  get size(): number {
+    return Math.max(this.captchas.size, this.lastSent.size)
+  }
 
   private key(mobile: string, event: string): string {
     return `${event}\n${mobile}`
   }
 
+  /** Whether a new captcha may go to this number now. */
+  pauseOver(mobile: string): boolean {
+    const last = this.lastSent.get(mobile)
+    return last === undefined || this.now() - last >= RESEND_PAUSE_MS
+  }
+
   send(mobile: string, event: string): SendResult {
     const now = this.now()
+    this.sweep(now)
     const last = this.lastSent.get(mobile)
     if (last !== undefined && now - last < RESEND_PAUSE_MS) {
       return { ok: false, msg: '发送频繁，请稍后再试' }

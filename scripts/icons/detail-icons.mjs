@@ -158,6 +158,7 @@ export const DETAIL_ICONS = {
   'uploads/home1.png': [homeDark, 88],
   'uploads/ycj.png': [stamp('已成交', '#E8453C'), 200],
   'uploads/yxj.png': [stamp('已下架', '#8C939D'), 200],
+  'uploads/yizu.png': [stamp('已出租', '#2E9E6B'), 200],
   'uploads/gzt.png': [workButton, 240],
   'uploads/kz.png': [splitBand, [460, 114]],
   'uploads/yx.png': [featured, [96, 48]],

@@ -83,8 +83,9 @@ export function idnew(id: unknown): string {
   return text === '' ? '' : text.padStart(8, '0')
 }
 
-/** The first address of a joined picture list ("a.jpg,b.jpg" gives "a.jpg"). */
+/** The first address of a joined picture list ("a.jpg,b.jpg" gives "a.jpg") or of a list of addresses. */
 export function firstPicture(images: unknown): string {
+  if (Array.isArray(images)) return images.length ? firstPicture(images[0]) : ''
   const text = textOf(images)
   const cut = text.indexOf(',')
   return cut < 0 ? text : text.slice(0, cut)
@@ -110,4 +111,21 @@ export function shapeListingRow<T extends Record<string, any>>(row: T): ShapedRo
 /** Shapes every row of a list (see `shapeListingRow`); anything but a list gives no rows. */
 export function shapeListingRows<T extends Record<string, any>>(rows: unknown): ShapedRow<T>[] {
   return Array.isArray(rows) ? rows.map((r) => shapeListingRow(r as T)) : []
+}
+
+/** The word before the name of a listing without a house number, by category: offices, shops, industry. */
+const UNNUMBERED_WORDS: Readonly<Record<string, string>> = { '3': '办公 - ', '4': '商铺 - ', '5': '工业 - ' }
+
+/**
+ * A contract's listing title: its house number (see `roomNumberText`); without
+ * one, "办公 - ", "商铺 - " or "工业 - " and the name for categories 3 to 5,
+ * and '' for homes (1, 2) or an unknown category. No listing gives ''.
+ */
+export function houseTitle(listing: unknown): string {
+  const info = recordOf(listing)
+  if (!info) return ''
+  const number = roomNumberText(info.room_number as Record<string, unknown>)
+  if (number) return number
+  const word = UNNUMBERED_WORDS[textOf(info.mode_id).trim()]
+  return word ? word + textOf(info.name) : ''
 }

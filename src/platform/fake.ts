@@ -142,13 +142,15 @@ export interface FakePlatform extends Platform {
     emit(element: object | undefined, fullScreen: boolean): void
   }
   /**
-   * Heights and scroll views: the watchers of `ui.watchHeight` and `ui.watchScrollView`, by element,
+   * Heights, widths and scroll views: the watchers of `ui.watchHeight`, `ui.watchWidth` and `ui.watchScrollView`, by element,
    * in the order the elements were first watched. Nothing is heard until the test reports.
    */
   layout: {
     heights: Map<object, Set<(height: number) => void>>
+    widths: Map<object, Set<(width: number) => void>>
     views: Map<object, Set<(view: ScrollView) => void>>
     reportHeight(element: object, height: number): void
+    reportWidth(element: object, width: number): void
     reportView(element: object, view: ScrollView): void
   }
 }
@@ -239,9 +241,13 @@ export function createFakePlatform(): FakePlatform {
   }
   const layout: FakePlatform['layout'] = {
     heights: new Map(),
+    widths: new Map(),
     views: new Map(),
     reportHeight(element, height) {
       for (const heard of [...(this.heights.get(element) ?? [])]) heard(height)
+    },
+    reportWidth(element, width) {
+      for (const heard of [...(this.widths.get(element) ?? [])]) heard(width)
     },
     reportView(element, view) {
       for (const heard of [...(this.views.get(element) ?? [])]) heard(view)
@@ -348,6 +354,7 @@ export function createFakePlatform(): FakePlatform {
       },
       boundingRect: async (id) => script.rects[id] ?? null,
       watchHeight: (element, listener) => watch(layout.heights, element, listener),
+      watchWidth: (element, listener) => watch(layout.widths, element, listener),
       watchScrollView: (element, listener) => watch(layout.views, element, listener),
     },
     sockets: {

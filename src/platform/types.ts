@@ -124,6 +124,8 @@ export interface Ui {
    * change (0 while the element is not laid out). Returns the function that stops it.
    */
   watchHeight(element: object, listener: (height: number) => void): () => void
+  /** As `watchHeight`, for the width inside the element's padding in px. */
+  watchWidth(element: object, listener: (width: number) => void): () => void
   /**
    * Follows where an element stands in the scroll box around it (the page's body, or the document):
    * the listener hears it soon after the call, at each scroll of the box and when the box changes

@@ -241,7 +241,7 @@ export function afterLogin(record: SignInRecord): void {
   const app = getApp()
   const restart = () =>
     withChatClient((client) => {
-      client.resetChat(app)
+      client.resetChat(app, record.user_id)
       app.ConnectSocket?.()
     })
   if (app.ConnectSocket) void restart()

@@ -19,6 +19,7 @@ interface Ask {
   url: string
   data: Record<string, unknown>
   success: (envelope: ReplyEnvelope) => void
+  complete?: () => void
 }
 
 export interface LatestListLoader extends ListLoader {
@@ -50,7 +51,7 @@ export function createLatestLoader(send: typeof getAjaxList = getAjaxList): Late
       },
       undefined,
       () => {
-        if (!held) return
+        if (!held) return ask.complete?.()
         const next = held
         held = null
         dispatch(next)
@@ -58,8 +59,8 @@ export function createLatestLoader(send: typeof getAjaxList = getAjaxList): Late
     )
   }
 
-  const loader = ((page: ListPage, url: string, data: Record<string, unknown>, success) => {
-    const ask: Ask = { page, url, data, success }
+  const loader = ((page: ListPage, url: string, data: Record<string, unknown>, success, _fail, complete) => {
+    const ask: Ask = { page, url, data, success, complete }
     if (page.is_ajax_list) {
       if (asksFirstPage(data)) held = ask
       return false

@@ -114,6 +114,28 @@ export function roundedSum(...values: unknown[]): string {
   return fixed(sum(...values.map((v) => figureOr(v) ?? new Decimal(0))), 0)
 }
 
+/**
+ * The exact sum of figures, written in plain decimals ("400" and "400.00"
+ * give "800"; "0.1" and "0.2" give "0.3"). Nothing (null, undefined, blank
+ * text) and a figure that is no number count as 0, so a fee left empty or
+ * typed as "12元" never turns the sum into NaN.
+ */
+export function total(...figures: unknown[]): string {
+  return plain(sum(...figures.map((v) => figureOr(v) ?? new Decimal(0))))
+}
+
+/**
+ * `percent` % of `whole` (whole × percent ÷ 100) with two decimals, halves
+ * up in one step: 1234.5 at 33 gives "407.39", 800 at 20 gives "160.00".
+ * A whole or percent that is nothing or no number counts as 0 and gives
+ * "0.00".
+ */
+export function shareOf(whole: unknown, percent: unknown): string {
+  const w = figureOr(whole) ?? new Decimal(0)
+  const p = figureOr(percent) ?? new Decimal(0)
+  return fixed(quotient(w.times(p), new Decimal(100), 2)!, 2)
+}
+
 /** A new exact decimal from a figure known to be one (constants in callers). */
 export function dec(value: number | string): Dec {
   return new Decimal(value)

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { hideNavigationBarLoading, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/page'
 import type { ReplyEnvelope } from '@/app/envelope'
+import type { PagedSource } from '@/platform/list/pagedBody'
 
 export interface PagedList<T = any> {
   total: number
@@ -82,12 +83,17 @@ export function isEmptyList(list: PagedList): boolean {
   return !(num(list.total, 0) > 0)
 }
 
-/** Sends one list request through the form path; wired in by `utils/functions` to avoid an import cycle. */
+/**
+ * Sends one list request through the form path; wired in by `utils/functions` to avoid an import cycle.
+ * `complete` runs once the exchange has ended and the busy flag is released, whatever its outcome.
+ */
 export type ListLoader = (
   page: ListPage,
   url: string,
   data: Record<string, unknown>,
   success: (envelope: ReplyEnvelope) => void,
+  fail?: undefined,
+  complete?: () => void,
 ) => unknown
 
 export interface LoadOptions<T> {
@@ -95,6 +101,11 @@ export interface LoadOptions<T> {
   mapRows?: (rows: T[]) => T[]
   /** Runs after each successful reply with the held list. */
   onLoaded?: (list: PagedList<T>, envelope: ReplyEnvelope) => void
+  /**
+   * Once the last page has come the line keeps reading "没有更多了" after the load ends, instead of
+   * going back to "轻轻上拉" until the next bottom is reached.
+   */
+  keepEndLine?: boolean
 }
 
 /**
@@ -116,13 +127,25 @@ export function loadNextPage<T>(
     return false
   }
   state.loadStatus = 'loading'
-  load(state, url, { ...filters, page }, (envelope) => {
-    const reply = toPagedList<T>(envelope.data)
-    if (options.mapRows) reply.data = options.mapRows(reply.data)
-    state.list = mergePage(state.list, reply, page)
-    if (isLastPage(state.list)) state.loadStatus = 'nomore'
-    options.onLoaded?.(state.list, envelope)
-  })
+  const keepEnd = options.keepEndLine
+    ? () => {
+        if (!state.is_ajax_list && isLastPage(state.list)) state.loadStatus = 'nomore'
+      }
+    : undefined
+  load(
+    state,
+    url,
+    { ...filters, page },
+    (envelope) => {
+      const reply = toPagedList<T>(envelope.data)
+      if (options.mapRows) reply.data = options.mapRows(reply.data)
+      state.list = mergePage(state.list, reply, page)
+      if (isLastPage(state.list)) state.loadStatus = 'nomore'
+      options.onLoaded?.(state.list, envelope)
+    },
+    undefined,
+    keepEnd,
+  )
   return true
 }
 
@@ -187,5 +210,35 @@ export function createPagedList<T = any>(options: UsePagedListOptions<T>) {
     statusText: computed(() => LOAD_STATUS_TEXT[state.loadStatus]),
     showLoadMore: computed(() => showsLoadMore(state.list)),
     isEmpty: computed(() => isEmptyList(state.list)),
+  }
+}
+
+/** The rows a line needs by default: it shows under more than 9. */
+export const LINE_FROM_ROWS = 10
+
+/**
+ * A paged list as the list body's source in its page-counter mode: the body
+ * sends the bottom and the pull-down to the list, and shows the load line
+ * once `lineFrom` rows are held (10 by default, 1 for lists that show it
+ * whenever they hold a row) and the empty state when the last reply's
+ * `total` is 0.
+ */
+export function pagedSource<T>(
+  paged: Pick<ReturnType<typeof createPagedList<T>>, 'state' | 'reachBottom' | 'pullDown'>,
+  lineFrom: number = LINE_FROM_ROWS,
+): PagedSource {
+  const { state } = paged
+  return {
+    get lineText() {
+      return LOAD_STATUS_TEXT[state.loadStatus] ?? ''
+    },
+    get showsLine() {
+      return state.list.data.length >= lineFrom
+    },
+    get empty() {
+      return isEmptyList(state.list) && state.list.data.length === 0 && !state.is_ajax_list
+    },
+    reachBottom: () => paged.reachBottom(),
+    pullDown: (done) => paged.pullDown(done),
   }
 }

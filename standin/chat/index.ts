@@ -20,6 +20,7 @@ import type { AddressInfo, Socket } from 'node:net'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { findUserById, userByToken } from '../store.ts'
 import { ASSET_PREFIX, asset } from './assets.ts'
+import { Budget, type BudgetRule } from '../budget.ts'
 import { checkFrame, type ClientFrame } from './frames.ts'
 import { ChatStore, type ChatStoreOptions } from './state.ts'
 
@@ -44,7 +45,20 @@ export interface ChatServerOptions {
   httpPort?: number
   /** The listing of the rental card in the seeded conversation. */
   seedRentalId?: number
+  /**
+   * Whether a picture message's address is one the HTTP server's upload issued
+   * (`base`: this chat server's origin as the client reached it). Without it any
+   * well-formed address passes.
+   */
+  isIssuedPicture?: (address: string, base: string) => boolean
+  /** `say` frames one user may send per window (default 20 per 10 s). */
+  sayBudget?: BudgetRule
+  /** Open sockets one user may hold; a new one closes the oldest (default 8). */
+  maxSocketsPerUser?: number
 }
+
+/** Close code for a socket replaced by a newer one of the same user past the cap. */
+export const CLOSE_REPLACED = 4002
 
 export interface ChatServerHooks {
   /** Sends a frame to every connection of a user; answers how many got it. */
@@ -53,6 +67,8 @@ export interface ChatServerHooks {
   drop(userId: number): number
   /** Refuses the next `count` connection attempts (HTTP 503 on the upgrade). */
   refuse(count: number): void
+  /** Makes every open connection of a user carry nothing from now on, without closing it. */
+  stall(userId: number): number
   /** Open connections, of one user or of everybody. */
   connections(userId?: number): number
   store: ChatStore
@@ -67,6 +83,8 @@ export interface RunningChatServer {
 interface Connection {
   ws: WebSocket
   userId: number
+  /** Carries nothing either way while open, as a dead mobile link does (test hook). */
+  stalled?: boolean
   /** Origin for the picture addresses, as this client reaches the server. */
   base: string
 }
@@ -131,12 +149,15 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
   if (options.seed ?? true) store.seed()
 
   const connections = new Set<Connection>()
+  const sayBudget = new Budget(options.sayBudget ?? { limit: 20, windowMs: 10_000 }, now)
+  const maxSockets = options.maxSocketsPerUser ?? 8
   let refuseNext = 0
   let port = options.port ?? DEFAULT_CHAT_PORT
 
   const connectionsOf = (userId: number) => [...connections].filter((c) => c.userId === userId)
 
   function send(conn: Connection, frame: Record<string, unknown>): void {
+    if (conn.stalled) return
     if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(JSON.stringify(frame))
   }
 
@@ -164,20 +185,29 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
         })
       }
       case 'say': {
-        const outcome = store.say(userId, frame)
-        if (!outcome.ok) {
-          return send(conn, { type: 'say', code: 0, msg: outcome.msg, data: { client_msg_id: frame.client_msg_id } })
+        const refuseSay = (msg: string) =>
+          send(conn, { type: 'say', code: 0, msg, data: { client_msg_id: frame.client_msg_id } })
+        if (!sayBudget.take(String(userId))) return refuseSay('发送太频繁，请稍后再试')
+        if (frame.chat_type === 2 && options.isIssuedPicture && !options.isIssuedPicture(frame.content, base)) {
+          return refuseSay('图片地址无效，请重新上传')
         }
+        const outcome = store.say(userId, frame)
+        if (!outcome.ok) return refuseSay(outcome.msg)
         const { message, repeated } = outcome.value
         send(conn, {
           type: 'say',
           code: 1,
           msg: '',
-          data: { ...store.messageView(message, base), client_msg_id: frame.client_msg_id },
+          data: { ...store.messageView(message, base, userId), client_msg_id: frame.client_msg_id },
         })
         if (!repeated) {
           for (const other of connectionsOf(message.receive_user_id)) {
-            send(other, { type: 'new_msg', code: 1, msg: '', data: store.messageView(message, other.base) })
+            send(other, {
+              type: 'new_msg',
+              code: 1,
+              msg: '',
+              data: store.messageView(message, other.base, other.userId),
+            })
           }
         }
         return
@@ -214,6 +244,7 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
   }
 
   function onFrame(conn: Connection, data: RawData, isBinary: boolean): void {
+    if (conn.stalled) return
     try {
       if (isBinary) return send(conn, { type: 'error', code: 0, msg: '仅支持文本消息' })
       const text = Array.isArray(data)
@@ -244,6 +275,12 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     const host = req.headers.host ?? ''
     const base = HOST_HEADER.test(host) ? `http://${host}` : `http://127.0.0.1:${port}`
     const conn: Connection = { ws, userId: user.id, base }
+    // One user's sockets are capped: past the cap the oldest goes, so a loop of connections holds no more.
+    const open = connectionsOf(user.id)
+    for (const old of open.slice(0, Math.max(0, open.length - maxSockets + 1))) {
+      connections.delete(old)
+      old.ws.close(CLOSE_REPLACED, 'too many connections')
+    }
     connections.add(conn)
     ws.on('close', () => connections.delete(conn))
     ws.on('message', (data, isBinary) => onFrame(conn, data, isBinary))
@@ -282,6 +319,9 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
       case '/__test/drop':
         if (!userId) return sendJson(res, 400, { code: 0, msg: 'user_id 无效', data: null })
         return sendJson(res, 200, { code: 1, msg: '', data: { dropped: hooks.drop(userId) } })
+      case '/__test/stall':
+        if (!userId) return sendJson(res, 400, { code: 0, msg: 'user_id 无效', data: null })
+        return sendJson(res, 200, { code: 1, msg: '', data: { stalled: hooks.stall(userId) } })
       case '/__test/seed': {
         const otherId = positiveInt(body.other_id, 2_147_483_647)
         const count = positiveInt(body.count, 5000)
@@ -377,6 +417,11 @@ export async function startChatServer(options: ChatServerOptions = {}): Promise<
     },
     refuse(count) {
       refuseNext += Math.max(0, Math.floor(count))
+    },
+    stall(userId) {
+      const targets = connectionsOf(userId)
+      for (const c of targets) c.stalled = true
+      return targets.length
     },
     connections: (userId) => (userId === undefined ? connections.size : connectionsOf(userId).length),
     store,

@@ -4,7 +4,7 @@
  * a conversation is the number of messages to them not yet read).
  * Everything starts afresh with each chat server.
  */
-import { findUserById, type SampleUser } from '../store.ts'
+import { findUserById, SERVICE_USER_ID, type SampleUser } from '../store.ts'
 import { ASSET_PREFIX, EMOJI, emojiPath, listingPath } from './assets.ts'
 import { cardFor, cardPreview, findCard, type Card } from './cards.ts'
 import type { ChatType, ClientFrame } from './frames.ts'
@@ -68,24 +68,39 @@ export function timeText(seconds: number, nowSeconds: number): string {
   return `${at.getFullYear()}-${md} ${hm}`
 }
 
-function summary(user: SampleUser | undefined) {
+/** Brokers and the service account answer customers; customers do not reach each other. */
+function isStaff(user: SampleUser | undefined): boolean {
+  return !!user && (user.is_broker > 0 || user.id === SERVICE_USER_ID)
+}
+
+/** Whether the caller may open a conversation with the receiver: one side at least is staff. */
+export function mayContact(callerId: number, receiverId: number): boolean {
+  return isStaff(findUserById(callerId)) || isStaff(findUserById(receiverId))
+}
+
+/**
+ * A user as another sees them in the chat. A customer's mobile goes only to
+ * staff and to the customer themself; a broker's working number is shown to all.
+ */
+function summary(user: SampleUser | undefined, viewerId: number) {
   if (!user) return null
+  const showsMobile = user.id === viewerId || isStaff(user) || isStaff(findUserById(viewerId))
   return {
     id: user.id,
     nickname: user.nickname,
     avatar: user.avatar,
-    mobile: user.mobile,
+    mobile: showsMobile ? user.mobile : '',
     department: user.profile ? { name: user.profile.department_info.name } : null,
   }
 }
 
-/** The two parties of a message or conversation, with their summaries. */
-function parties(record: { send_user_id: number; receive_user_id: number }) {
+/** The two parties of a message or conversation, with their summaries as the viewer sees them. */
+function parties(record: { send_user_id: number; receive_user_id: number }, viewerId: number) {
   return {
     send_user_id: record.send_user_id,
     receive_user_id: record.receive_user_id,
-    senduser: summary(findUserById(record.send_user_id)),
-    receiveuser: summary(findUserById(record.receive_user_id)),
+    senduser: summary(findUserById(record.send_user_id), viewerId),
+    receiveuser: summary(findUserById(record.receive_user_id), viewerId),
   }
 }
 
@@ -186,13 +201,13 @@ export class ChatStore {
     }
   }
 
-  /** A message as the client receives it. */
-  messageView(m: Message, base: string) {
+  /** A message as the viewer's client receives it. */
+  messageView(m: Message, base: string, viewerId: number) {
     const nowSeconds = this.nowSeconds()
     return {
       id: m.id,
       session_id: m.session_id,
-      ...parties(m),
+      ...parties(m, viewerId),
       chat_type: m.chat_type,
       content: this.absolute(m.content, base),
       content_text:
@@ -210,7 +225,7 @@ export class ChatStore {
     const last = list[list.length - 1]
     return {
       id: s.id,
-      ...parties(s),
+      ...parties(s, userId),
       updatetime: s.updatetime,
       updatetime_text: timeText(s.updatetime, this.nowSeconds()),
       unread_num: this.unreadIn(s.id, userId),
@@ -246,6 +261,10 @@ export class ChatStore {
   ): Outcome<{ page: Paged<unknown>; receiveuser: unknown }> {
     const session = this.findSession(userId, frame.session_id, frame.receive_user_id)
     if (frame.session_id && !session) return refused('会话不存在')
+    if (!session && frame.receive_user_id && frame.receive_user_id !== userId) {
+      if (!findUserById(frame.receive_user_id)) return refused('用户不存在')
+      if (!mayContact(userId, frame.receive_user_id)) return refused('无法与该用户会话')
+    }
     const size = this.options.messagePageSize
     const list = session ? [...(this.messages.get(session.id) ?? [])].reverse() : []
     const otherId = session ? this.other(session, userId) : frame.receive_user_id
@@ -258,9 +277,9 @@ export class ChatStore {
           current_page: frame.page,
           last_page: Math.max(1, Math.ceil(list.length / size)),
           per_page: size,
-          data: rows.map((m) => this.messageView(m, base)),
+          data: rows.map((m) => this.messageView(m, base, userId)),
         },
-        receiveuser: otherId !== userId ? summary(findUserById(otherId)) : null,
+        receiveuser: otherId !== userId ? summary(findUserById(otherId), userId) : null,
       },
     }
   }
@@ -292,6 +311,7 @@ export class ChatStore {
       if (!receiverId || !findUserById(receiverId)) return refused('接收人不存在')
       if (receiverId === userId) return refused('不能给自己发消息')
       session = this.sessionBetween(userId, receiverId)
+      if (!session && !mayContact(userId, receiverId)) return refused('无法与该用户会话')
     }
     let contentText: string | Card = frame.content
     let card: Card | undefined

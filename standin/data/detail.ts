@@ -110,22 +110,30 @@ const RESOURCE_SHARES = [0.125, 0.3, 0.35]
 const MODE_PERCENT: Record<number, number> = { 1: 20, 2: 10, 3: 0 }
 
 /** The commission split of a listing: the listing side's share by listing, the factors by its data. */
-export function commissionOf(l: SampleListing, management: ManagementData) {
+export function commissionOf(l: SampleListing, management: ManagementData, viewer?: Viewer | null) {
+  const keeperId = maintainerOf(l, management) ?? l.user_id
+  const keeper = findUserById(keeperId)
+  const source = keeper ? { id: keeper.id, nickname: keeper.nickname } : null
+  // Only brokers read the split; a customer learns nothing of the listing's terms from it.
+  if (viewer !== undefined && !viewer?.isBroker) return { souce_userinfo: source }
   const resources = RESOURCE_SHARES[l.id % RESOURCE_SHARES.length]
   const customer = 0.3
-  const keeper = findUserById(maintainerOf(l, management) ?? l.user_id)
+  const detail: Record<string, number> = {
+    key_percent: l.key === 6 ? 5 : 0,
+    video_percent: l.video ? 2.5 : 0,
+    lessor_commission_mode_percent: MODE_PERCENT[l.lessor_commission_type] ?? 0,
+  }
+  // The contract and the certificate are the keeper's own facts, as on the detail.
+  if (viewer === undefined || viewer?.id === keeperId) {
+    detail.entrustment_contract_percent = l.entrustment_contract === 1 ? 5 : 0
+    detail.certificate_perent = l.certificate ? 3 : 0
+  }
   return {
     resources_percent: resources,
     customer_percent: customer,
     counterparty_percent: Number((1 - resources - customer).toFixed(3)),
-    detail: {
-      key_percent: l.key === 6 ? 5 : 0,
-      video_percent: l.video ? 2.5 : 0,
-      lessor_commission_mode_percent: MODE_PERCENT[l.lessor_commission_type] ?? 0,
-      entrustment_contract_percent: l.entrustment_contract === 1 ? 5 : 0,
-      certificate_perent: l.certificate ? 3 : 0,
-    },
-    souce_userinfo: keeper ? { id: keeper.id, nickname: keeper.nickname } : null,
+    detail,
+    souce_userinfo: source,
   }
 }
 

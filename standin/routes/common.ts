@@ -6,12 +6,16 @@ import { writeFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, StandinContext } from '../context.ts'
-import { absoluteUrl, api, ok, paramsOf, Refusal, refuse, requireUser, text } from '../http.ts'
+import { absoluteUrl, api, ok, paramsOf, Refusal, refuse, requireUser, spend, text } from '../http.ts'
+import { bytesMatch } from '../sniff.ts'
 import { aboutArticle, agreementArticle, userRuleArticle } from '../articles.ts'
 import { SERVICE_USER_ID } from '../store.ts'
 import { picture, pictureType } from '../pictures/catalogue.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Uploads one user may send: a count per minute, and bytes per ten minutes. */
+export const UPLOAD_BUDGET = { limit: 60, windowMs: 60_000 }
+export const UPLOAD_BYTES_BUDGET = { limit: 200 * 1024 * 1024, windowMs: 10 * 60_000 }
 
 /**
  * Limits of a multipart body. An upload is one file part; the few text fields
@@ -114,8 +118,9 @@ async function readFilePart(req: FastifyRequest): Promise<{ ext: string; bytes: 
 }
 
 async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
-  requireUser(req)
+  const user = requireUser(req)
   if (!req.isMultipart()) refuse('请选择要上传的文件')
+  spend(ctx, 'upload', UPLOAD_BUDGET, user.id, 1, '上传太频繁，请稍后再试')
   let file: { ext: string; bytes: Buffer }
   try {
     file = await readFilePart(req)
@@ -126,6 +131,8 @@ async function storeUpload(req: FastifyRequest, ctx: StandinContext) {
     refuse('文件上传失败，请重新上传')
   }
   if (file.bytes.length === 0) refuse('上传的文件是空的')
+  if (!bytesMatch(file.ext, file.bytes)) refuse('文件内容与类型不符')
+  spend(ctx, 'upload-bytes', UPLOAD_BYTES_BUDGET, user.id, file.bytes.length, '上传的文件太多，请稍后再试')
   // The stored name is made here; nothing of the client's file name reaches the disk.
   const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')
   const name = `${day}${randomBytes(12).toString('hex')}.${file.ext}`

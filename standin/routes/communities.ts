@@ -81,11 +81,15 @@ function required(params: Params, name: string, message: string, max: number): s
   return value
 }
 
-/** The upload folder's own addresses: `<origin>/uploads/<stored name>` of a file that is there. */
+/**
+ * The upload folder's own addresses of a file that is there: absolute
+ * (`<origin>/uploads/<stored name>`, the upload's `fullurl`) or relative
+ * (`/uploads/<stored name>`, its `url`).
+ */
 export function issuedUpload(ctx: StandinContext, req: FastifyRequest, address: unknown): boolean {
   if (typeof address !== 'string') return false
-  const prefix = `${ctx.origin(req)}/uploads/`
-  if (!address.startsWith(prefix)) return false
+  const prefix = [`${ctx.origin(req)}/uploads/`, '/uploads/'].find((p) => address.startsWith(p))
+  if (!prefix) return false
   const name = address.slice(prefix.length)
   return /^\d{8}[0-9a-f]{24}\.[a-z0-9]{2,4}$/.test(name) && existsSync(join(ctx.uploadsDir, name))
 }
@@ -168,8 +172,9 @@ const communities: RouteModule = (app, ctx) => {
     return v
   }
 
+  // The register, review queue included, is the brokers' working list, not a customer's.
   api(app, '/api/navohouse.common/villages', (req) => {
-    const user = requireUser(req)
+    const user = requireBroker(req)
     const params = paramsOf(req)
     const page = pageOf(params)
     const size = pageSizeOf(params)

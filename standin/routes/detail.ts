@@ -11,6 +11,7 @@ import { userByToken, type SampleUser } from '../store.ts'
 import { applyDetailCases, commissionOf, detailRecord, maintainerOf, nearbyRows, type Viewer } from '../data/detail.ts'
 import type { SampleListing } from '../data/listings.ts'
 import { createManagementData, type SigningApplication } from '../data/management.ts'
+import { clientDataOf } from '../data/clients.ts'
 
 const COORDINATE = /^-?\d{1,3}(?:\.\d{1,15})?$/
 /** Application states as the detail reports them: 0 none, 1 approved, 2 rejected, 3 timed out, 4 under review. */
@@ -68,6 +69,8 @@ const detail: RouteModule = (app, ctx) => {
     }
     const listing = listingOf(params, 'id')
     const viewer = viewerOf(userByToken(tokenOf(req)))
+    // A signed-in viewer's browse record keeps the listing under today.
+    if (viewer) clientDataOf(ctx).recordView(viewer.id, listing.id, Math.floor(ctx.now() / 1000))
     const origin = ctx.origin(req)
     const state = {
       followed: !!viewer && follows.has(key(viewer.id, listing.id)),
@@ -104,12 +107,12 @@ const detail: RouteModule = (app, ctx) => {
   })
 
   api(app, '/api/navohouse.broker/check_commission', (req) => {
-    requireUser(req)
+    const user = requireUser(req)
     const params = paramsOf(req)
     const listing = listingOf(params, 'rental_id')
     const money = text(params, 'money')
     if (money !== '' && !/^\d{1,9}(?:\.\d{1,2})?$/.test(money)) refuse('租金格式不正确')
-    return ok(commissionOf(listing, management))
+    return ok(commissionOf(listing, management, viewerOf(user)))
   })
 
   app.route({

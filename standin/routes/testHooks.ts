@@ -26,6 +26,7 @@ const testHooks: RouteModule = (app, ctx) => {
 
   app.post('/__test/reset', () => {
     ctx.captchas.reset()
+    ctx.budgets.reset()
     ctx.faults.clear()
     ctx.settings.latestVersion = ctx.defaults.latestVersion
     return ok(null)

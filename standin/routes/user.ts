@@ -2,7 +2,7 @@
  * Sign-in by SMS captcha, the signed-in user's record and referrer binding.
  */
 import type { RouteModule } from '../context.ts'
-import { absoluteUrl, api, maskMobile, ok, paramsOf, positiveInt, refuse, requireUser, text } from '../http.ts'
+import { absoluteUrl, api, maskMobile, ok, paramsOf, positiveInt, refuse, requireUser, spend, text } from '../http.ts'
 import {
   findOrCreateCustomer,
   findUserById,
@@ -13,6 +13,11 @@ import {
 } from '../store.ts'
 
 export const LOGIN_EVENT = 'mobilelogin'
+
+/** Captchas one caller (by address) may ask for, and all callers together: a texting service costs per message. */
+export const SMS_CALLER_BUDGET = { limit: 20, windowMs: 10 * 60_000 }
+export const SMS_TOTAL_BUDGET = { limit: 200, windowMs: 60_000 }
+const SMS_LIMIT_MSG = '发送次数过多，请稍后再试'
 
 /** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -61,6 +66,10 @@ const user: RouteModule = (app, ctx) => {
     const event = text(params, 'event')
     checkMobile(mobile)
     if (event !== LOGIN_EVENT) refuse('短信类型不正确')
+    // A number still within its pause is refused below without spending the caller's budget.
+    if (!ctx.captchas.pauseOver(mobile)) refuse('发送频繁，请稍后再试')
+    spend(ctx, 'sms-caller', SMS_CALLER_BUDGET, req.socket.remoteAddress ?? req.ip, 1, SMS_LIMIT_MSG)
+    spend(ctx, 'sms-total', SMS_TOTAL_BUDGET, 'all', 1, SMS_LIMIT_MSG)
     const sent = ctx.captchas.send(mobile, event)
     if (!sent.ok) refuse(sent.msg)
     ctx.log(`[sms] ${maskMobile(mobile)} captcha ${sent.captcha}`)

@@ -16,6 +16,7 @@ import {
   resetStandin,
   routeOf,
   signIn,
+  signInByApi,
   type AppPage,
   shotsDir,
 } from './harness.ts'
@@ -264,6 +265,32 @@ describe('system messages', () => {
       await p.waitForTimeout(800)
       await p.screenshot({ path: `${SHOTS}/chat-cards.png` })
       app.expectClean()
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('a cold start on 消息', () => {
+  it('fills the chat list once the chat service signs the user in, however late, under the served policy', async () => {
+    await resetStandin()
+    const signedIn = await signInByApi(CUSTOMER.mobile)
+    // The first connection is refused, so the service's sign-in frame comes only with the retry.
+    await chatHook('/__test/refuse', { count: 1 })
+    const app = await openApp({
+      path: '/#/pages/home/chatlist/chatlist',
+      store: { token: signedIn.token, user_id: signedIn.user_id, mobile: CUSTOMER.mobile },
+    })
+    try {
+      const p = app.page
+      await top(p, '[data-test="chatlist-todo"]').waitFor()
+      expect(await top(p, '[data-test="chatlist-row"]').count()).toBe(0)
+      await top(p, '[data-test="chatlist-row"]').first().waitFor({ timeout: 10_000 })
+      expect(await top(p, '[data-test="chatlist-name"]').allTextContents()).toContain(BROKER.nickname)
+      const policy = (await p.request.get(baseUrl() + '/')).headers()['content-security-policy']
+      expect(policy).toContain("default-src 'self'")
+      // The browser logs the refused handshake itself; nothing else may reach the console.
+      expect(app.errors.filter((e) => !e.includes('Error during WebSocket handshake'))).toEqual([])
     } finally {
       await app.close()
     }

@@ -98,8 +98,14 @@ export async function openApp(
   })
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
+    if (m.type() !== 'error') return
     // A failed HTTP status is logged by the browser itself; that is the network, not our code.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`console: ${m.text()}`)
+    if (m.text().startsWith('Failed to load resource')) return
+    // The browser reports every event-handler attribute in markup it parses, also in the sanitiser's
+    // inert copy of hostile server HTML; the policy blocks them and the sanitiser removes them. Any
+    // other breach of the page policy fails the test.
+    if (m.text().startsWith('Executing inline event handler violates')) return
+    errors.push(`console: ${m.text()}`)
   })
   await options.beforeOpen?.(page)
   await page.goto(baseUrl() + (options.path ?? '/'))

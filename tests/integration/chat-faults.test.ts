@@ -12,7 +12,8 @@ let server: RunningChatServer
 const clients: NodeChatClient[] = []
 
 beforeAll(async () => {
-  server = await startChatServer({ port: 0, host: '127.0.0.1' })
+  // The run sends faster than a person types: the per-user budget is lifted for it.
+  server = await startChatServer({ port: 0, host: '127.0.0.1', sayBudget: { limit: 100_000, windowMs: 1000 } })
 })
 afterAll(async () => {
   for (const c of clients) c.signOut()

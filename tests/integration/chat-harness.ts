@@ -23,7 +23,11 @@ export interface NodeChatClient {
   /** Sockets opened so far (the first connection and every reconnection). */
   sockets: number
   storage: Map<string, unknown>
+  /** Pages the client opened (the sign-in page after a refused token). */
+  opened: string[]
   signOut(): void
+  /** What a completed sign-in does: the new token and user stored, the client reset and connected. */
+  signInAgain(token: string, userId: number): void
 }
 
 function socketTask(url: string) {
@@ -59,6 +63,9 @@ export async function createChatClient(options: {
   token: string
   retryMs?: number
   heartbeatMs?: number
+  echoTimeoutMs?: number
+  /** The signed-in user as the store holds it. */
+  userId?: number
 }): Promise<NodeChatClient> {
   vi.resetModules()
   const platformModule: any = await import(/* @vite-ignore */ PLATFORM_MODULE)
@@ -66,6 +73,7 @@ export async function createChatClient(options: {
   const chat: any = await import(/* @vite-ignore */ CHAT_MODULE)
 
   const storage = new Map<string, unknown>([['token', options.token]])
+  if (options.userId) storage.set('user_id', options.userId)
   const client: NodeChatClient = {
     app: null,
     config: () => client.app.globalData.chat_config,
@@ -74,7 +82,14 @@ export async function createChatClient(options: {
     vibrations: [],
     sockets: 0,
     storage,
+    opened: [],
     signOut: () => chat.signOutChat(client.app),
+    signInAgain(token, userId) {
+      storage.set('token', token)
+      storage.set('user_id', userId)
+      chat.resetChat(client.app, userId)
+      client.app.ConnectSocket()
+    },
   }
   const events = createEventBus()
   platformModule.installPlatform({
@@ -101,7 +116,13 @@ export async function createChatClient(options: {
     },
     ui: { showToast: (o: { title: string }) => void client.toasts.push(o.title) },
     device: { vibrate: (kind: string) => void client.vibrations.push(kind) },
-    nav: { stack: () => [] },
+    nav: {
+      stack: () => [],
+      navigateTo: (url: string) => {
+        client.opened.push(url)
+        return Promise.resolve()
+      },
+    },
   })
   for (const name of ['session_list_callback', 'msg_list_callback', 'new_msg_callback'])
     events.on(name, (payload: unknown) => client.events.push([name, payload]))
@@ -109,7 +130,11 @@ export async function createChatClient(options: {
   const app: any = {
     globalData: { ws_domain: options.wsDomain, chat_config: chat.createChatConfig() },
   }
-  chat.installChat(app, { retryMs: options.retryMs, heartbeatMs: options.heartbeatMs })
+  chat.installChat(app, {
+    retryMs: options.retryMs,
+    heartbeatMs: options.heartbeatMs,
+    echoTimeoutMs: options.echoTimeoutMs,
+  })
   client.app = app
   app.ConnectSocket()
   return client

@@ -22,6 +22,25 @@ export interface PageRequest {
   isCurrent(): boolean
 }
 
+/**
+ * A list that pages itself (its own page counter, through the form path) and
+ * is only drawn by the body: the body's page-counter mode. The body asks it
+ * nothing on its own: the bottom of the page and the page's pull-down go to
+ * the source, and the end line and the empty state show as the source says.
+ */
+export interface PagedSource {
+  /** The end line's text for the source's load state. */
+  readonly lineText: string
+  /** Whether the end line shows (the host's rule, a number of entries held). */
+  readonly showsLine: boolean
+  /** Nothing to show after the last reply: the empty state. */
+  readonly empty: boolean
+  /** The page was scrolled to its bottom. */
+  reachBottom(): void
+  /** A pull on the page (whose route allows it); `done` ends the pull indicator. */
+  pullDown?(done: () => void): void
+}
+
 export interface PagedBodyState {
   /** Pages loaded since the last reset. */
   loadedPages: number

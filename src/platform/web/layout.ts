@@ -5,46 +5,56 @@
  */
 import type { ScrollView } from '../types'
 
-type HeightListener = (height: number) => void
+type SizeListener = (size: number) => void
 
-const heightListeners = new Map<Element, Set<HeightListener>>()
-let resizes: ResizeObserver | undefined
-
-function borderBoxHeight(entry: ResizeObserverEntry): number {
-  const box = entry.borderBoxSize?.[0]
-  return box ? box.blockSize : entry.target.getBoundingClientRect().height
+/**
+ * One shared resize observer per measured side, its listeners by element. Each call gets a listener of
+ * its own, so the same function watching twice is stopped once per call.
+ */
+function sizeWatcher(read: (entry: ResizeObserverEntry) => number, readNow: (element: Element) => number) {
+  const listenersOf = new Map<Element, Set<SizeListener>>()
+  let observer: ResizeObserver | undefined
+  return (element: Element, listener: SizeListener): (() => void) => {
+    if (typeof ResizeObserver === 'undefined') {
+      listener(readNow(element))
+      return () => {}
+    }
+    observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = read(entry)
+        for (const heard of [...(listenersOf.get(entry.target) ?? [])]) heard(size)
+      }
+    })
+    let listeners = listenersOf.get(element)
+    if (!listeners) {
+      listeners = new Set()
+      listenersOf.set(element, listeners)
+      observer.observe(element)
+    }
+    const own: SizeListener = (size) => listener(size)
+    listeners.add(own)
+    // An element already observed is not reported again until it changes: the newcomer hears it now.
+    if (listeners.size > 1) queueMicrotask(() => listeners.has(own) && own(readNow(element)))
+    return () => {
+      listeners.delete(own)
+      if (listeners.size === 0) {
+        listenersOf.delete(element)
+        observer?.unobserve(element)
+      }
+    }
+  }
 }
 
-export function watchHeight(element: Element, listener: HeightListener): () => void {
-  if (typeof ResizeObserver === 'undefined') {
-    listener(element.getBoundingClientRect().height)
-    return () => {}
-  }
-  resizes ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const height = borderBoxHeight(entry)
-      for (const heard of [...(heightListeners.get(entry.target) ?? [])]) heard(height)
-    }
-  })
-  let listeners = heightListeners.get(element)
-  if (!listeners) {
-    listeners = new Set()
-    heightListeners.set(element, listeners)
-    resizes.observe(element)
-  }
-  // A listener of its own, so the same function watching twice is stopped once per call.
-  const own: HeightListener = (height) => listener(height)
-  listeners.add(own)
-  // An element already observed is not reported again until it changes: the newcomer hears it now.
-  if (listeners.size > 1) queueMicrotask(() => listeners.has(own) && own(element.getBoundingClientRect().height))
-  return () => {
-    listeners.delete(own)
-    if (listeners.size === 0) {
-      heightListeners.delete(element)
-      resizes?.unobserve(element)
-    }
-  }
-}
+export const watchHeight = sizeWatcher(
+  (entry) => entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height,
+  (element) => element.getBoundingClientRect().height,
+)
+
+/** The width inside the element's padding, what a drawing laid out in it may take. */
+export const watchWidth = sizeWatcher(
+  (entry) => entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width,
+  (element) => (element as HTMLElement).clientWidth ?? element.getBoundingClientRect().width,
+)
 
 /** The nearest ancestor that scrolls vertically, or null when the document does. */
 function scrollBox(element: Element): HTMLElement | null {

@@ -11,7 +11,7 @@
  */
 import { reactive } from 'vue'
 import type { ElementRect, ModalOptions, ModalResult, ToastIcon, Ui } from '../types'
-import { watchHeight, watchScrollView } from './layout'
+import { watchHeight, watchScrollView, watchWidth } from './layout'
 
 export interface ToastState {
   id: number
@@ -121,6 +121,7 @@ export function createWebUi(): Ui {
     },
     boundingRect: async (elementId) => measure(elementId),
     watchHeight: (element, listener) => watchHeight(element as Element, listener),
+    watchWidth: (element, listener) => watchWidth(element as Element, listener),
     watchScrollView: (element, listener) => watchScrollView(element as Element, listener),
   }
 }

@@ -13,6 +13,16 @@
  *   carries a `client_msg_id`, by which the service recognises a frame that it
  *   did receive before the drop (and answers it with the first echo again).
  *
+ * A link can die without a close (a mobile network that stops carrying
+ * frames): a "say" with no echo within `ECHO_TIMEOUT_MS` gives the socket up
+ * at once, without waiting for a closing handshake that cannot come, and the
+ * reconnection sends it again.
+ *
+ * A socket the service closes with 4001 was refused its token: the client stops
+ * trying, keeps what is unsent and opens the sign-in page as a refused request
+ * does. Signing in again as the same user sends the kept frames; another user
+ * does not get them.
+ *
  * Events of a socket that is no longer the held one (replaced, or closed by a
  * sign-out) are ignored, so a late close neither stops the new heartbeat nor
  * starts a reconnection.
@@ -24,6 +34,10 @@ import type { ChatConfig, ChatOptions } from './types'
 
 export const HEARTBEAT_MS = 29_999
 export const RETRY_MS = 3_000
+export const ECHO_TIMEOUT_MS = 8_000
+/** The service's close code for a token it does not accept. */
+export const CLOSE_TOKEN_REFUSED = 4001
+const LOGIN_PAGE = '/pages/home/login/login'
 
 type Frame = Record<string, unknown>
 
@@ -32,6 +46,8 @@ interface SentSay {
   frame: Frame
   clientId: string | undefined
   settled: boolean
+  /** When it went out (`platform.timers.now()`). */
+  sentAt: number
 }
 
 /** A `sessionlist` or `msglist` sent on the held socket and not yet answered. */
@@ -49,6 +65,13 @@ interface Ask {
 interface ChatRuntime {
   retryMs: number
   heartbeatMs: number
+  echoTimeoutMs: number
+  /** The pending check for a "say" still without its echo. */
+  echoWatch: number | null
+  /** The service refused the token: no reconnection until a sign-in. */
+  refused: boolean
+  /** The user the frames on hand were written by (the stored `user_id`, or the service's login frame). */
+  ownerId: string
   /** The attempts ran out; the next frame handed over connects again. */
   gaveUp: boolean
   seq: number
@@ -66,6 +89,10 @@ function newRuntime(options: ChatOptions = {}): ChatRuntime {
   return {
     retryMs: options.retryMs ?? RETRY_MS,
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+    echoTimeoutMs: options.echoTimeoutMs ?? ECHO_TIMEOUT_MS,
+    echoWatch: null,
+    refused: false,
+    ownerId: '',
     gaveUp: false,
     seq: 0,
     headSeqs: [],
@@ -160,6 +187,50 @@ export function markSessionAsksStale(app: AppInstance): void {
   for (const ask of runtime(app).sessionAsks) ask.stale = true
 }
 
+/* ------------------------------------------------------------ dead link */
+
+function stopEchoWatch(rt: ChatRuntime): void {
+  if (rt.echoWatch !== null) platform.timers.clearTimeout(rt.echoWatch)
+  rt.echoWatch = null
+}
+
+/**
+ * Checks, when the oldest unechoed "say" on this socket is due, that its echo
+ * came; a socket whose echo is overdue is given up.
+ */
+function watchEchoes(app: AppInstance, socket: SocketTask): void {
+  const rt = runtime(app)
+  if (rt.echoWatch !== null) return
+  const oldest = rt.unconfirmed.find((e) => !e.settled)
+  if (!oldest) return
+  const wait = Math.max(0, oldest.sentAt + rt.echoTimeoutMs - platform.timers.now())
+  rt.echoWatch = platform.timers.setTimeout(() => {
+    rt.echoWatch = null
+    if (runtimes.get(app) !== rt || config(app).SocketTask !== socket) return
+    const due = rt.unconfirmed.find((e) => !e.settled)
+    if (!due) return
+    if (platform.timers.now() - due.sentAt >= rt.echoTimeoutMs) giveUpSocket(app, socket)
+    else watchEchoes(app, socket)
+  }, wait)
+}
+
+/**
+ * Lets go of a socket that carries nothing any more. Its close may never come
+ * on a dead link, so the client acts as on a close now: the unechoed frames go
+ * back to the queue and the reconnection tick starts.
+ */
+function giveUpSocket(app: AppInstance, socket: SocketTask): void {
+  const c = config(app)
+  if (c.SocketTask !== socket) return
+  c.SocketTask = null
+  try {
+    socket.close(4000, 'no echo')
+  } catch {
+    /* already gone */
+  }
+  onClose(app, { code: 4000, reason: 'no echo' })
+}
+
 /* ----------------------------------------------------------------- queue */
 
 /** Puts a frame back at the head of `ErrorMsg`, among the others put back there, by send order. */
@@ -185,6 +256,7 @@ export function confirmSay(app: AppInstance, data: unknown): void {
   if (at < 0) return
   rt.unconfirmed[at].settled = true
   rt.unconfirmed.splice(at, 1)
+  if (!rt.unconfirmed.some((e) => !e.settled)) stopEchoWatch(rt)
 }
 
 /** Sends on the open socket; a failed send puts the frame back at the head of the queue. */
@@ -200,8 +272,9 @@ function sendNow(app: AppInstance, socket: SocketTask, frame: Frame): void {
   let say: SentSay | null = null
   if (frame.type === 'say') {
     const clientId = typeof frame.client_msg_id === 'string' ? frame.client_msg_id : undefined
-    say = { seq, frame, clientId, settled: false }
+    say = { seq, frame, clientId, settled: false, sentAt: platform.timers.now() }
     rt.unconfirmed.push(say)
+    watchEchoes(app, socket)
   }
   const asks = asksOf(rt, frame.type)
   const ask: Ask | null = asks ? { key: askKey(frame), stale: false } : null
@@ -254,7 +327,10 @@ export function connectSocket(app: AppInstance): void {
   const held = c.SocketTask
   if (held && (held.readyState === 0 || held.readyState === 1)) return
   const rt = runtime(app)
+  if (rt.refused) return
   rt.gaveUp = false
+  const storedUser = platform.storage.get('user_id')
+  if (storedUser !== null && storedUser !== undefined && storedUser !== '') rt.ownerId = String(storedUser)
   const stored = platform.storage.get('token')
   const token = stored === null || stored === undefined ? '' : typeof stored === 'string' ? stored : String(stored)
   c.url = `${g.ws_domain}?token=${encodeURIComponent(token)}`
@@ -280,8 +356,8 @@ export function connectSocket(app: AppInstance): void {
   })
   // The close that follows an error starts the reconnection.
   socket.onError(() => {})
-  socket.onClose(() => {
-    if (isHeld()) onClose(app)
+  socket.onClose((event) => {
+    if (isHeld()) onClose(app, event)
   })
 }
 
@@ -302,13 +378,25 @@ function onMessage(app: AppInstance, text: string): void {
   } catch {
     return
   }
+  const user = loginUserId(frame)
+  if (user) runtime(app).ownerId = user
   app.handlemsg?.(frame)
 }
 
-function onClose(app: AppInstance): void {
+/** The user id the service's `login` frame names, as text; '' for any other frame. */
+function loginUserId(frame: unknown): string {
+  if (typeof frame !== 'object' || frame === null || (frame as Frame).type !== 'login') return ''
+  const data = (frame as Frame).data as Frame | null | undefined
+  const info = data && typeof data === 'object' ? (data.user_info as Frame | null | undefined) : null
+  const id = info && typeof info === 'object' ? info.user_id : undefined
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
+}
+
+function onClose(app: AppInstance, event?: { code?: number; reason?: string }): void {
   const c = config(app)
   const rt = runtime(app)
   stopTimer(app)
+  stopEchoWatch(rt)
   // Frames the service may not have received go out again first, in send order.
   const pending = rt.unconfirmed.filter((e) => !e.settled)
   rt.unconfirmed = []
@@ -318,6 +406,14 @@ function onClose(app: AppInstance): void {
   }
   rt.sessionAsks = []
   rt.msgAsks = []
+  if (event?.code === CLOSE_TOKEN_REFUSED) {
+    // Asking again with the same token cannot help: as a refused request, the sign-in page.
+    rt.refused = true
+    c.SocketTask = null
+    platform.nav.navigateTo(LOGIN_PAGE).catch(() => {})
+    platform.storage.clear()
+    return
+  }
   if (c.MaxRetryCount !== 0) putTimer(app, () => app.retry_webSocket?.(), rt.retryMs)
 }
 
@@ -350,7 +446,7 @@ export function wsSend(app: AppInstance, frame?: Record<string, unknown>): void 
   }
   c.ErrorMsg.push(f)
   const rt = runtime(app)
-  if (rt.gaveUp && app.globalData.ws_domain) {
+  if (rt.gaveUp && !rt.refused && app.globalData.ws_domain) {
     c.CurrentRetryCount = 0
     connectSocket(app)
   }
@@ -363,8 +459,10 @@ export function wsSend(app: AppInstance, frame?: Record<string, unknown>): void 
  * go with the old runtime.
  */
 export function shutDown(app: AppInstance): void {
-  const { retryMs, heartbeatMs } = runtime(app)
-  runtimes.set(app, newRuntime({ retryMs, heartbeatMs }))
+  const old = runtime(app)
+  stopEchoWatch(old)
+  const { retryMs, heartbeatMs, echoTimeoutMs } = old
+  runtimes.set(app, newRuntime({ retryMs, heartbeatMs, echoTimeoutMs }))
   stopTimer(app)
   // Let go of the socket first: its close event, however soon it comes, is then not the held socket's.
   const c = config(app)
@@ -377,4 +475,19 @@ export function shutDown(app: AppInstance): void {
       /* already gone */
     }
   }
+}
+
+/**
+ * The messages written and not yet echoed, in send order, when the user now
+ * signed in is the one who wrote them; none for anybody else. Read before a
+ * sign-in resets the client, so that what was typed while the token was
+ * refused goes out under the new one.
+ */
+export function unsentSaysFor(app: AppInstance, userId: unknown): Frame[] {
+  const rt = runtime(app)
+  const id = userId === null || userId === undefined ? '' : String(userId)
+  if (!id || !rt.ownerId || id !== rt.ownerId) return []
+  const queued = config(app).ErrorMsg.filter((f) => f && f.type === 'say')
+  const unechoed = rt.unconfirmed.filter((e) => !e.settled).map((e) => e.frame)
+  return [...unechoed, ...queued]
 }

@@ -10,7 +10,7 @@
  */
 import type { AppInstance } from '@/app/types'
 import { createChatConfig } from './config'
-import { connectSocket, initRuntime, retryWebSocket, shutDown, wsSend } from './connection'
+import { connectSocket, initRuntime, retryWebSocket, shutDown, unsentSaysFor, wsSend } from './connection'
 import { splitEmoji } from './emoji'
 import { chMessage, dispatch, getMsgList, info, sendMessage, setMessageBadge } from './frames'
 import { shapeMessagePage, shapeSingleMessage } from './messages'
@@ -74,16 +74,20 @@ export function installChat(app: AppInstance, options?: ChatOptions): void {
  * Closes the held socket for good (no reconnection), stops the timer and puts
  * every member of `chat_config` but `MaxRetryCount` back to its start value.
  * Used by `afterLogin` (which then connects again) and by sign-out (which does not).
+ * `keepFor`: the user now signed in; messages that user wrote and that never
+ * reached the service stay queued for the next connection.
  */
-export function resetChat(app: AppInstance): void {
+export function resetChat(app: AppInstance, keepFor?: unknown): void {
   const config = app.globalData.chat_config
   if (!config) {
     app.globalData.chat_config = createChatConfig()
     return
   }
+  const kept = keepFor === undefined ? [] : unsentSaysFor(app, keepFor)
   shutDown(app)
   const { MaxRetryCount } = config
   Object.assign(config, createChatConfig(), { MaxRetryCount })
+  config.ErrorMsg.push(...kept)
 }
 
 /** Sign-out: the previous user's chat state goes, and no connection stays open or is made again. */

@@ -62,6 +62,8 @@ export function setCursorFromList(config: ChatConfig): void {
 export function takeSessionPage(config: ChatConfig, frame: Record<string, any>): void {
   const page = frame.data
   if (!isObject(page) || !Array.isArray(page.data)) return
+  // Entries that are not conversations are left out: the list, its cursor and its rows read their fields.
+  page.data = page.data.filter(isObject)
   const held = config.session_list
   const continuing = config.session_time !== 0 || config.session_id !== 0 || (isObject(held) && num(held.total) !== 0)
   if (continuing) {

@@ -218,4 +218,6 @@ export interface ChatOptions {
   retryMs?: number
   /** Heartbeat period, default 29,999 ms. */
   heartbeatMs?: number
+  /** How long a sent message may go without its echo before the link counts as dead, default 8,000 ms. */
+  echoTimeoutMs?: number
 }

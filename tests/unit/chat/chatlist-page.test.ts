@@ -100,12 +100,19 @@ describe('the page', () => {
     expect(p.wrapper.find('[data-test="chatlist-unread"]').exists()).toBe(false)
   })
 
-  it('before the chat profile: the two entries only, and no listener', async () => {
+  it('opened before the chat profile: the two entries, then the list once the sign-in frame brings it', async () => {
     const p = await open()
     expect(p.wrapper.text()).toContain('代办提醒')
     expect(p.wrapper.text()).toContain('业务消息')
     expect(p.wrapper.text()).not.toContain('在线消息')
-    expect(fake.events.listenerCount('session_list_callback')).toBe(0)
+    expect(fake.events.listenerCount('session_list_callback')).toBe(1)
+
+    // A held list whose rows are not all records: only the records are drawn.
+    signedInChat([session(4), null as unknown as ChatSession, 'x' as unknown as ChatSession, session(2)])
+    fake.events.emit('session_list_callback', {})
+    await flush()
+    const rows = p.wrapper.findAll('[data-test="chatlist-row"]')
+    expect(rows.map((r) => r.find('[data-test="chatlist-preview"]').text())).toEqual(['preview 4', 'preview 2'])
   })
 
   it('after repeated hide and show listens once, asks msg_data on every show and takes the new list', async () => {

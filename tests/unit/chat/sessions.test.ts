@@ -39,6 +39,12 @@ describe('conversation pages and the cursor', () => {
     expect(t.config().session_list!.data.map((s) => s.id)).toEqual([8])
   })
 
+  it('leaves out entries of a page that are not conversations, a last one too', () => {
+    const t = withList([session(1, { updatetime: 500 }), null, 7, session(2, { updatetime: 400 }), null] as any)
+    expect(t.config().session_list!.data.map((s) => s.id)).toEqual([1, 2])
+    expect([t.config().session_time, t.config().session_id]).toEqual([400, 2])
+  })
+
   it('leaves the held total and the cursor alone on a new message', () => {
     const t = withList([session(1, { updatetime: 500 }), session(2, { updatetime: 400 })], { total: 9 })
     t.socket.serverMessage({ type: 'new_msg', data: message(1, { session_id: 2, createtime: 900 }) })

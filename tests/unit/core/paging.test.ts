@@ -15,6 +15,7 @@ import {
   usePagedList,
   type PagedList,
 } from '@/utils/functions'
+import { createLatestLoader } from '@/utils/latestQuery'
 import { deferred, settle, start, toastTitles } from './setup'
 
 afterEach(() => {
@@ -175,5 +176,45 @@ describe('usePagedList through the form path', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(page.bar).toMatchObject({ loading: false, refreshing: false })
     expect(fake.log.requests.map((r) => r.data)).toEqual([{ page: 1 }])
+  })
+
+  describe('keepEndLine', () => {
+    it.each([
+      ['the form path', () => undefined],
+      ['the latest-ask loader', () => createLatestLoader()],
+    ])(
+      'through %s: "没有更多了" stays once the last page came, "轻轻上拉" before it and after a reload to a longer list',
+      async (_, loader) => {
+        const fake = start()
+        const replies = [listReply(1, 2, [1]), listReply(2, 2, [2]), listReply(1, 3, [9])]
+        fake.script.http = () => replies.shift()!
+        const list = usePagedList<number>({ url: '/l', keepEndLine: true, load: loader() })
+        list.loadNext()
+        await settle()
+        expect(list.statusText.value).toBe('轻轻上拉')
+        list.reachBottom()
+        expect(list.statusText.value).toBe('努力加载中')
+        await settle()
+        expect(list.statusText.value).toBe('没有更多了')
+        list.reload()
+        await settle()
+        expect(list.statusText.value).toBe('轻轻上拉')
+      },
+    )
+
+    it('the latest-ask loader: a held page-1 ask of a one-page list ends on "没有更多了"', async () => {
+      const fake = start()
+      const first = deferred<HttpResponse>()
+      const replies = [first.promise, listReply(1, 1, [5], 1)]
+      fake.script.http = () => replies.shift()!
+      const list = usePagedList<number>({ url: '/l', keepEndLine: true, load: createLatestLoader() })
+      list.loadNext()
+      list.reload()
+      first.resolve(listReply(1, 3, [1]))
+      await settle()
+      expect(fake.log.requests).toHaveLength(2)
+      expect(list.state.list.data).toEqual([5])
+      expect(list.statusText.value).toBe('没有更多了')
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimal, halfOf, percentOf, roundedSum, wholePercent } from '@/utils/money'
+import { decimal, halfOf, percentOf, roundedSum, shareOf, total, wholePercent } from '@/utils/money'
 
 describe('what counts as a figure', () => {
   it.each([
@@ -86,5 +86,43 @@ describe('rounding half up on exact decimals', () => {
     [[], '0'],
   ])('%o summed and rounded is %s', (values, total) => {
     expect(roundedSum(...values)).toBe(total)
+  })
+})
+
+describe('fee sums and shares', () => {
+  it.each([
+    [['400.00', '400.00'], '800'],
+    [['0.1', '0.2'], '0.3'],
+    [['400.00', 0], '400'],
+    [['1.01', '1.01'], '2.02'],
+    [['400', ''], '400'],
+    [['400', null, undefined], '400'],
+    [['400', '12元'], '400'],
+    [['400', '1e3'], '400'],
+    [['400', NaN], '400'],
+    [[], '0'],
+  ])('the total of %o is %s', (figures, expected) => {
+    expect(total(...figures)).toBe(expected)
+  })
+
+  it.each([
+    [1234.5, 33, '407.39'],
+    ['800', 20, '160.00'],
+    ['800', '50', '400.00'],
+    ['800', '33.3', '266.40'],
+    ['2.02', 25, '0.51'],
+    ['0.05', 10, '0.01'],
+    ['800', '', '0.00'],
+    ['', 30, '0.00'],
+    ['abc', 30, '0.00'],
+    ['800', 'x', '0.00'],
+  ])('%o at %o %% is %s', (whole, percent, expected) => {
+    expect(shareOf(whole, percent)).toBe(expected)
+  })
+
+  it('halves a rent with the odd cent rounded up, and reads a fraction as a whole percent exactly', () => {
+    expect(halfOf('2.01')).toBe('1.01')
+    expect(wholePercent(0.285)).toBe('29')
+    expect(wholePercent('0.333')).toBe('33')
   })
 })

@@ -64,3 +64,9 @@ export function canAskMore(list: Pick<PagedList<unknown>, 'current_page' | 'last
 export function keptMsgData(data: unknown): unknown[] {
   return Array.isArray(data) ? data.filter((_, i) => i !== 2) : []
 }
+
+/** The conversations of a held list: entries that are not records are left out. */
+export function sessionRows(list: Pick<PagedList<ChatSession>, 'data'> | null | undefined): ChatSession[] {
+  const data = list && Array.isArray(list.data) ? list.data : []
+  return data.filter((row): row is ChatSession => !!row && typeof row === 'object' && !Array.isArray(row))
+}

@@ -1,12 +1,12 @@
 /**
  * The rules of the photo and video page: which groups a category shows and
- * requires, reading the form's photo set from the query, how many pictures a
- * pick may add while uploads still run, and the photo set handed back.
+ * requires, reading the form's photo set from the query, and the photo set
+ * handed back. How many pictures a pick may add is the picture group's rule.
  */
 import { listingMode, PHOTO_KEYS, type PhotoSet } from '@/listing'
 import { objectOfTexts, readQueryJson } from '@/utils/queryJson'
 
-export const GROUP_LIMIT = 10
+export { PICTURE_LIMIT as GROUP_LIMIT } from '@/components/pictureGroup/pictureGroup'
 export const VIDEO_SECONDS = 60
 export const NO_PHOTOS = '请上传房源图片'
 export const VIDEO_FAILED = '视频上传失败'
@@ -65,11 +65,6 @@ export function readPhotos(imgs: unknown): { lists: PictureLists; video: string 
     lists[k] = joined.split(',').filter((a) => a !== '')
   }
   return { lists, video: set.video === undefined ? '' : String(set.video) }
-}
-
-/** How many more pictures a pick may bring: the limit less those held and those still uploading. */
-export function room(held: number, running: number): number {
-  return Math.max(0, GROUP_LIMIT - held - running)
 }
 
 /** Whether every required group of the category holds a picture. */
