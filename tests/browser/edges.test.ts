@@ -71,7 +71,7 @@ describe('back closes what is open', () => {
     await app.close()
   })
 
-  it('on the detail: the picture viewer, the work sheet and the reward popup; five quick taps on 扫一扫 open one dialog', async () => {
+  it('on the detail: the picture viewer, the work sheet and the reward popup', async () => {
     const app = await openApp({ path: `/#/${DETAIL}?id=1003`, store: await signedIn('13900000003', 1) })
     const { page } = app
     await page.locator('[data-test=display-id]').waitFor({ timeout: 15_000 })
@@ -100,12 +100,15 @@ describe('back closes what is open', () => {
   })
 
   it('five quick taps on 扫一扫 open one dialog, which back closes', async () => {
-    const app = await openApp({ path: '/#/pages/home/mine/mine' })
+    const app = await openApp({ path: '/#/pages/home/mine/mine', store: await signedIn('13700001028', 0) })
     const { page } = app
     await expect.poll(() => routeOf(page)).toBe('pages/home/mine/mine')
     const scan = page.locator('[data-test=mine-scan]')
     await scan.waitFor()
-    for (let i = 0; i < 5; i++) await scan.click({ delay: 0 })
+    // Five taps in one burst, before the first dialog has come up.
+    await scan.evaluate((el) => {
+      for (let i = 0; i < 5; i++) (el as HTMLElement).click()
+    })
     await shownModal(page).first().waitFor()
     await page.waitForTimeout(300)
     expect(await page.locator('.van-dialog:visible').count()).toBe(1)
@@ -130,9 +133,9 @@ describe('back closes what is open', () => {
     await page.locator('[data-test="house-row"] [data-test="house-down"]').first().waitFor()
     await backCloses(
       page,
-      'the date chip popup',
-      () => page.locator('[data-test=chip-date]').click(),
-      page.locator('[data-test=date-popup]'),
+      'the room chip popup',
+      () => page.locator('[data-test=chip-room]').click(),
+      page.locator('[data-test=room-popup]'),
       manage,
     )
     await backCloses(

@@ -515,6 +515,8 @@ export function createLeafletMap(
       if (oneFinger) h.enable()
       else h.disable()
     }
+    // Until it is taken, one-finger drags over an embedded map scroll the page (map.css).
+    container.classList.toggle('ly-map--taken', embedded && taken)
   }
   const releaseOutside = (event: Event) => {
     if (!taken || container.contains(event.target as Node)) return
@@ -522,6 +524,7 @@ export function createLeafletMap(
     setGestures(gesturesOn)
   }
   if (embedded) {
+    container.classList.add('ly-map--embedded')
     map.on('click', () => {
       if (taken) return
       taken = true
