@@ -18,9 +18,20 @@ async function signedIn(mobile: string, broker: 0 | 1) {
 const pressBack = (page: Page) => page.evaluate(() => history.back())
 
 /** Opens an overlay, presses back: the overlay is gone and the page is still `route`. */
-async function backCloses(page: Page, what: string, open: () => Promise<unknown>, overlay: Locator, route: string) {
+async function backCloses(
+  page: Page,
+  what: string,
+  open: () => Promise<unknown>,
+  overlay: Locator,
+  route: string,
+  shot?: string,
+) {
   await open()
   await overlay.first().waitFor({ state: 'visible', timeout: 10_000 })
+  if (shot) {
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/${shot}.png` })
+  }
   await pressBack(page)
   await expect.poll(() => overlay.first().isVisible(), { message: `${what} closes on back` }).toBe(false)
   expect(routeOf(page), `${what}: back stays on the page`).toBe(route)
@@ -54,6 +65,7 @@ describe('back closes what is open', () => {
       () => list.locator('[data-test=renting-tab-price]').click(),
       list.locator('.drop'),
       'pages/rental/renting_list/renting_list',
+      'rental-drop-down',
     )
     await pressBack(page)
     await expect.poll(() => routeOf(page)).toBe(HOME)
@@ -81,6 +93,7 @@ describe('back closes what is open', () => {
       () => page.locator('[data-test=media-slide-1]').click(),
       page.locator('.van-image-preview'),
       DETAIL,
+      'picture-viewer',
     )
     await backCloses(
       page,
