@@ -220,7 +220,7 @@ describe('configuration, articles and the version check', () => {
     const { body } = await form('/api/navohouse.common/check_version', { version, platform: 'android' })
     expect(body.code).toBe(1)
     expect(body.data.newversion).toBe(expected)
-    if (expected) expect(body.data.downloadurl).toBe(`${ORIGIN}/uploads/app/update.wgt`)
+    if (expected) expect(body.data.downloadurl).toBe('https://127.0.0.1:8080/uploads/app/update.wgt')
   })
 
   it('serves the update package at its download address', async () => {

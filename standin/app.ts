@@ -32,6 +32,9 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import contracts from './routes/contracts.ts'
+import money from './routes/money.ts'
+import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
 
@@ -52,6 +55,9 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  contracts,
+  money,
+  staff,
   clients,
   testHooks,
 ]
@@ -183,6 +189,13 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       .code(kind === '500' ? 500 : 200)
       .type('text/html; charset=utf-8')
       .send(kind === '500' ? FAULT_PAGES[500] : FAULT_PAGES.html)
+  })
+
+  // Pictures and documents of the upload folder may be read by a page of another origin (the app
+  // composing a poster on a canvas must be allowed to export it); they carry no credentials.
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path === '/uploads' || path.startsWith('/uploads/')) reply.header('access-control-allow-origin', '*')
   })
 
   for (const mod of routeModules) app.register(async (scope) => mod(scope, ctx))

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
+import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
 import type { ClientData } from './data/clients.ts'
@@ -43,6 +44,8 @@ export interface StandinContext {
    * approval list decides.
    */
   management?: ManagementData
+  /** The rental contracts and the money books, made by the first module that needs them. */
+  contracts?: ContractData
   /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
   clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */

@@ -13,12 +13,14 @@ import type {
   Device,
   DownloadResult,
   ElementRect,
+  ImageShare,
   MapPlace,
   HttpRequestOptions,
   HttpResponse,
   ModalOptions,
   ModalResult,
   NetworkType,
+  PaintJob,
   Platform,
   ScrollView,
   SocketTask,
@@ -108,7 +110,10 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     saved: string[]
     shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
+    imageShares: ImageShare[]
     places: MapPlace[]
+    /** Every composition the painter was asked for. */
+    paints: PaintJob[]
   }
   /** Set these to script the world. */
   script: {
@@ -126,6 +131,10 @@ export interface FakePlatform extends Platform {
     scan: () => { result: string; path?: string } | TransportError
     /** What a share to a chat answers: undefined for done, an error to reject. */
     share: (options: { href: string; title: string }) => TransportError | undefined
+    /** What an image share answers: undefined for done, an error to reject. */
+    shareImage: (options: ImageShare) => TransportError | undefined
+    /** What the painter answers: the written file's path, or an error to reject (default "_paint/<n>.png"). */
+    paint: (job: PaintJob) => string | TransportError | Promise<string | TransportError>
     /** Whether full screen is granted: undefined for yes, an error to refuse. */
     fullScreen: () => TransportError | undefined
     /** Boxes `boundingRect` answers, by element id; a missing id answers null. */
@@ -173,7 +182,9 @@ export function createFakePlatform(): FakePlatform {
     clipboard: [],
     saved: [],
     shares: [],
+    imageShares: [],
     places: [],
+    paints: [],
   }
   const script: FakePlatform['script'] = {
     http: () => reply({ code: 1, msg: '', data: null }),
@@ -196,6 +207,8 @@ export function createFakePlatform(): FakePlatform {
     chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
     scan: () => ({ errMsg: 'scanCode:fail cancel' }),
     share: () => undefined,
+    shareImage: () => undefined,
+    paint: () => `_paint/${log.paints.length}.png`,
     fullScreen: () => undefined,
     rects: {},
     knownRoutes: new Set(),
@@ -288,6 +301,10 @@ export function createFakePlatform(): FakePlatform {
       log.shares.push(options)
       return settle(script.share(options))
     },
+    shareImage: async (options) => {
+      log.imageShares.push(options)
+      return settle(script.shareImage(options))
+    },
     openLocation: async (place) => {
       log.places.push(place)
     },
@@ -367,6 +384,12 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device,
+    painter: {
+      async paint(job) {
+        log.paints.push(job)
+        return settle(await script.paint(job))
+      },
+    },
     events: createEventBus(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

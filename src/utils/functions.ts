@@ -286,7 +286,9 @@ export function uploadPickedImage(
   filePath: string,
   remaining: number,
   callback?: (result: UploadResult) => void,
+  settled?: (result: UploadResult | null) => void,
 ): void {
+  const ended = (result: UploadResult | null) => runSafely(settled && (() => settled(result)))
   platform.ui.showLoading({ title: FUNCTION_TEXT.uploading, mask: false })
   platform.http
     .upload({
@@ -302,32 +304,52 @@ export function uploadPickedImage(
         if (body && body.code === 1) {
           if (typeof callback === 'function') runSafely(() => callback(body.data as UploadResult))
           if (remaining <= 1) platform.ui.hideLoading()
-          return
+          return ended(body.data as UploadResult)
         }
         // A refusal shows its message; one without, or a reply that is no envelope, says the upload failed.
         const msg = body ? textOf(body.msg) : ''
         platform.ui.hideLoading()
         showError(msg || FUNCTION_TEXT.uploadFailed)
+        ended(null)
       },
       () => {
         platform.ui.hideLoading()
         showError(FUNCTION_TEXT.uploadFailed)
+        ended(null)
       },
     )
+}
+
+/** What a caller of `chooseImg` may hear besides each uploaded picture. */
+export interface ChooseImgReport {
+  /** How many files the user picked (0 for a cancelled pick), before any is uploaded. */
+  picked?(count: number): void
+  /** One file's upload ended: its result, or null when it was refused or failed. */
+  settled?(result: UploadResult | null): void
 }
 
 /**
  * Picks up to `count` pictures (default 9) after the camera and album
  * permissions, and uploads each at once. Every uploaded picture reaches this
- * call's own callback, in the order the uploads finish.
+ * call's own callback, in the order the uploads finish; `report` hears how
+ * many were picked and when each upload ends, so a host can count the
+ * uploads still running.
  */
-export function chooseImg(count: number = 9, callback?: (result: UploadResult) => void): false {
+export function chooseImg(
+  count: number = 9,
+  callback?: (result: UploadResult) => void,
+  report: ChooseImgReport = {},
+): false {
   const limit = count || 9
   checkPermission('camera', () =>
     checkPermission('photoLibraryRead', () => {
       platform.device.chooseImage({ count: limit, sourceType: ['album', 'camera'] }).then(
-        (paths) => paths.forEach((path, k) => uploadPickedImage(path, paths.length - k, callback)),
-        () => {},
+        (paths) => {
+          const files = (Array.isArray(paths) ? paths : []).slice(0, limit)
+          runSafely(report.picked && (() => report.picked!(files.length)))
+          files.forEach((path, k) => uploadPickedImage(path, files.length - k, callback, report.settled))
+        },
+        () => runSafely(report.picked && (() => report.picked!(0))),
       )
     }),
   )

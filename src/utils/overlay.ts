@@ -61,6 +61,20 @@ export function holdOverlay(options: OverlayOptions = {}): OverlayRelease {
   }
 }
 
+/**
+ * Gives back one hold of the page running now (its latest), or else the oldest hold: for callers
+ * that keep no release of their own. Prefer the release `holdOverlay` returns.
+ */
+export function releaseOverlay(): void {
+  const page = currentPageContext()
+  const all = [...holds]
+  const own = all.filter((h) => h.page === page)
+  const hold = own[own.length - 1] ?? all[0]
+  if (!hold) return
+  holds.delete(hold)
+  hideWhenFree()
+}
+
 /** The number of holds on the overlay. */
 export function overlayHolds(): number {
   return holds.size

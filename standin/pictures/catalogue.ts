@@ -26,8 +26,10 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { contractPictures } from './contracts.ts'
 import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
+import { staffPictures } from './staff.ts'
 
 const WHITE = hex('#ffffff')
 
@@ -277,6 +279,8 @@ const makers: Record<string, () => Buffer> = {
   'update.wgt': dummyPackage,
   ...rankPictures,
   ...couponPictures,
+  ...contractPictures,
+  ...staffPictures,
 }
 
 const drawn = new Map<string, Buffer>()

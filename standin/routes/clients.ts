@@ -427,7 +427,9 @@ const clients: RouteModule = (app, ctx) => {
     if (rawIds === '') refuse('请选择小区')
     const villageIds = rawIds.split(',').map((id) => positiveInt(id.trim()))
     if (villageIds.length > 5) refuse('最多选择五个小区')
-    if (!villageIds.every((id) => id !== null && villageById(id))) refuse('小区不存在')
+    // The communities the community page lists, and the sample ones the listings stand in.
+    const known = (id: number) => !!ctx.communityBook?.community(id) || !!villageById(id)
+    if (!villageIds.every((id) => id !== null && known(id))) refuse('小区不存在')
     if (new Set(villageIds).size !== villageIds.length) refuse('小区重复')
     const people = text(params, 'people_number')
     if (people === '') refuse('请输入入住人数')

@@ -77,6 +77,15 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
+/**
+ * The update package's address: always https on this host, as the agency's server gives it; the
+ * app takes a package only over a verified channel. Served over plain http, this stand-in then
+ * cannot deliver it, which is all a browser could do with a package anyway.
+ */
+export function packageUrl(origin: string): string {
+  return absoluteUrl(origin.replace(/^http:/i, 'https:'), '/uploads/app/update.wgt')
+}
+
 export const VERSION_PATTERN = /^\d{1,4}(\.\d{1,4}){0,3}$/
 
 function appConfig(origin: string) {
@@ -157,7 +166,7 @@ const common: RouteModule = (app, ctx) => {
     return ok({
       newversion: latest,
       version: latest,
-      downloadurl: absoluteUrl(ctx.origin(req), '/uploads/app/update.wgt'),
+      downloadurl: packageUrl(ctx.origin(req)),
     })
   })
 

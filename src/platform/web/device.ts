@@ -23,6 +23,9 @@ export interface DeviceSettings {
 
 const GEO_TIMEOUT_MS = 15_000
 
+/** What a share answers in a browser, which has no share service to hand anything to. */
+export const SHARE_UNAVAILABLE = '当前环境不支持分享到微信'
+
 /** "Android", "iOS", or the OS name in the user agent. */
 export function osNameFromUserAgent(ua: string, touchPoints = 0): string {
   if (/Android/i.test(ua)) return 'Android'
@@ -296,6 +299,8 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       await this.setClipboard(href)
       ui.showToast({ title: SHARE_COPIED, icon: 'none' })
     },
+
+    shareImage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 
     async openLocation({ latitude, longitude, name, address }) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

@@ -186,3 +186,13 @@ describe('device stand-ins', () => {
     await expect(device().makePhoneCall('未配置')).rejects.toHaveProperty('errMsg')
   })
 })
+
+describe('sharing in a browser', () => {
+  it('refuses an image share, having no chat app to hand it to', async () => {
+    const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
+    const refusal = { errMsg: '当前环境不支持分享到微信' }
+    await expect(d.shareImage({ provider: 'weixin', scene: 'WXSceneSession', imagePath: 'blob:x' })).rejects.toEqual(
+      refusal,
+    )
+  })
+})
