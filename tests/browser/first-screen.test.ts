@@ -52,7 +52,7 @@ function requestedBefore(page: Page, ms: number): Promise<string[]> {
 describe('first screen', () => {
   const later = () => [
     ...chunksOf(/src\/utils\/chat\/index\.ts$/),
-    ...chunksOf(/vant\/es\/image-preview\/index\.mjs$/),
+    ...chunksOf(/src\/platform\/overlay\/AppImagePreview\.vue$/),
     ...chunksOf(/src\/components\/choosePop\/choosePop\.vue$/),
   ]
 

@@ -45,8 +45,11 @@ describe('listing management', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await page.locator('[data-test="workspace-grid-0"]').click()
     await expect.poll(() => routeOf(page)).toBe('pages/rental/manage_house/manage_house')
-    const first = page.locator('[data-test="house-row"]').first()
-    await first.locator('[data-test="house-down"]').waitFor()
+    // The first own listing on the shelf (the oldest sample listings sort last, whoever owns them).
+    await page.locator('[data-test="house-row"] [data-test="house-down"]').first().waitFor()
+    const rows = page.locator('[data-test="house-row"]')
+    const own = await rows.evaluateAll((all) => all.findIndex((r) => !!r.querySelector('[data-test="house-down"]')))
+    const first = rows.nth(own)
     const title = await first.locator('[data-test="house-title"]').textContent()
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/manage-house.png` })
