@@ -121,6 +121,15 @@ export async function openApp(
   }
 }
 
+/**
+ * Holds the chat socket open without reaching the chat server: for tests of the request paths
+ * with a refused token, which the chat server would otherwise refuse first (opening sign-in and
+ * clearing the store before the page has asked anything).
+ */
+export async function muteChat(page: Page): Promise<void> {
+  await page.routeWebSocket(/.*/, () => undefined)
+}
+
 /** The stored form of key-value entries, as the web store writes them. */
 async function encodeStore(store: Record<string, unknown>): Promise<Record<string, string>> {
   const { encodeStoredEntry } = await import('../../src/platform/web/storage.ts')

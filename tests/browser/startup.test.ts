@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf, baseUrl } from './harness.ts'
+import { closeBrowser, openApp, routeOf, baseUrl, muteChat } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -47,7 +47,7 @@ describe('request failures', () => {
       body: JSON.stringify({ kind, path }),
     })
     const store = path === USER ? { token: 'stale-token' } : {}
-    const app = await openApp({ path: '/#/pages/home/mine/mine', store })
+    const app = await openApp({ path: '/#/pages/home/mine/mine', store, beforeOpen: muteChat })
     await app.page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
     await expect.poll(() => app.page.locator('[data-test="loading-overlay"]').count()).toBe(0)
     app.expectClean()

@@ -1,11 +1,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
+/**
+ * The accessibility scan of the built pages (WCAG 2.1 AA, axe-core), shared by the a11y-*.test.ts
+ * files, each of which scans one share of the pages so the shares run in parallel workers.
+ */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
-
-afterAll(closeBrowser)
 
 // Evaluated through the debugging protocol: the app's page policy allows no script tags of a test's own.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -60,17 +62,21 @@ async function scan(page: Page): Promise<Finding[]> {
   })
 }
 
-let store: Record<string, unknown> = {}
+/** Scans share `part` (from 1) of `parts` of the built pages. */
+export function scanBuiltPages(part: number, parts: number): void {
+  afterAll(closeBrowser)
+  let store: Record<string, unknown> = {}
 
-beforeAll(async () => {
-  const broker = await signInByApi('13900000003')
-  store = { token: broker.token, user_id: broker.user_id, mobile: '13900000003', BROKER: 1, LEVEL: 3 }
-})
+  beforeAll(async () => {
+    const broker = await signInByApi('13900000003')
+    store = { token: broker.token, user_id: broker.user_id, mobile: '13900000003', BROKER: 1, LEVEL: 3 }
+  })
 
-describe('accessibility of every built page (WCAG 2.1 AA)', () => {
-  it.each(builtPages().filter((r) => !PASSING_THROUGH.has(r)))(
-    '%s: nothing critical, nothing serious but the contrast of the fixed colours',
-    async (route) => {
+  describe(`accessibility of the built pages, share ${part} of ${parts} (WCAG 2.1 AA)`, () => {
+    const share = builtPages()
+      .filter((r) => !PASSING_THROUGH.has(r))
+      .filter((_, k) => k % parts === part - 1)
+    it.each(share)('%s: nothing critical, nothing serious but the contrast of the fixed colours', async (route) => {
       const app = await openApp({ path: `/#/${route}${QUERIES[route] ?? ''}`, store })
       await expect.poll(() => routeOf(app.page), { timeout: 10_000 }).not.toBe('')
       // The page, its first replies and pictures.
@@ -82,6 +88,6 @@ describe('accessibility of every built page (WCAG 2.1 AA)', () => {
       await app.close()
       if (findings.length) console.log(route, JSON.stringify(findings))
       expect(findings).toEqual([])
-    },
-  )
-})
+    })
+  })
+}
