@@ -1,11 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import earlyRequests from './build/early-requests.ts'
 import iconFontFile from './build/icon-font-file.ts'
 import postcssRpx from './build/postcss-rpx.ts'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)))],
+  plugins: [
+    // Addresses of the public folder ("/static/...") stay addresses, not one tiny module each.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    earlyRequests(fileURLToPath(new URL('./src/app/earlyRequests.ts', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -32,11 +32,16 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import reminders from './routes/reminders.ts'
+import reports from './routes/reports.ts'
+import questions from './routes/questions.ts'
 import contracts from './routes/contracts.ts'
 import money from './routes/money.ts'
 import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
+import { FollowBook, SAMPLE_FOLLOWS } from './follows.ts'
+import collections from './routes/collections.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -55,6 +60,10 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  reminders,
+  reports,
+  questions,
+  collections,
   contracts,
   money,
   staff,
@@ -85,6 +94,8 @@ export interface StandinOptions {
   sample?: SampleData
   /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
   seededCommunities?: number
+  /** Generated brokers added to the honour board's ranking; default 0. */
+  rankEntries?: number
 }
 
 /** API requests a signed-in user may send per minute. */
@@ -118,7 +129,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     now,
     sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
+    rankEntries: options.rankEntries ?? 0,
     delays: new Map(),
+    follows: new FollowBook(SAMPLE_FOLLOWS),
   }
 
   const app = Fastify({

@@ -5,9 +5,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
+import type { ContactBook } from './data/contacts.ts'
 import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { FollowBook } from './follows.ts'
 import type { ClientData } from './data/clients.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
@@ -38,18 +40,24 @@ export interface StandinContext {
   sample: SampleData
   /** Communities seeded in one 上海市 district for the map, with counts only (0: none). */
   mapSeed: number
+  /** Generated brokers added to the honour board's ranking (0: the six samples only). */
+  rankEntries?: number
   /**
    * Maintainers, transfers, coupons and signing applications, made by the first
    * module that needs them, so the detail's applications are the ones the
    * approval list decides.
    */
   management?: ManagementData
+  /** The listings each user follows (the detail's follow toggle, the followed-listings list). */
+  follows: FollowBook
   /** The rental contracts and the money books, made by the first module that needs them. */
   contracts?: ContractData
   /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
   clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
+  /** Each broker's contact persons, made by the first module that needs them (`contactBookOf`). */
+  contacts?: ContactBook
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
   communityBook?: CommunityBook
 }

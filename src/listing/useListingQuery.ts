@@ -38,6 +38,8 @@ export function useListingQuery(options: ListingQueryOptions) {
     houseList: emptyPagedList<ListingRow>() as PagedList<ListingRow>,
     loadStatus: 'loadmore' as LoadStatus,
     is_ajax_list: false,
+    /** A reply has come: until then an empty list is one still loading, not one with no rows. */
+    answered: false,
   })
   const load = createLatestLoader()
   const url = options.url ?? HOUSE_LIST_PATH
@@ -58,6 +60,7 @@ export function useListingQuery(options: ListingQueryOptions) {
       const merged = mergePage(state.houseList, reply, page)
       merged.data = options.shape === false ? merged.data : shapeListingRows(merged.data)
       state.houseList = merged
+      state.answered = true
     })
   }
 
@@ -83,6 +86,6 @@ export function useListingQuery(options: ListingQueryOptions) {
     clearRows,
     statusText: computed(() => LOAD_STATUS_TEXT[state.loadStatus]),
     showLoadMore: computed(() => showsLoadMore(state.houseList)),
-    isEmpty: computed(() => isEmptyList(state.houseList)),
+    isEmpty: computed(() => state.answered && isEmptyList(state.houseList)),
   }
 }

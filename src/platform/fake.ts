@@ -128,6 +128,10 @@ export interface FakePlatform extends Platform {
     networkType: NetworkType
     location: () => { latitude: number; longitude: number } | TransportError
     chooseImage: (count: number) => string[] | TransportError
+    /** Default: cancelled. */
+    chooseVideo: () => { tempFilePath: string; duration: number; size: number } | TransportError
+    /** Default: cancelled. */
+    chooseAudio: () => { tempFilePath: string; size: number } | TransportError
     scan: () => { result: string; path?: string } | TransportError
     /** What a share to a chat answers: undefined for done, an error to reject. */
     share: (options: { href: string; title: string }) => TransportError | undefined
@@ -205,6 +209,8 @@ export function createFakePlatform(): FakePlatform {
     networkType: 'wifi',
     location: () => ({ latitude: 31.23, longitude: 121.47 }),
     chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
+    chooseVideo: () => ({ errMsg: 'chooseVideo:fail cancel' }),
+    chooseAudio: () => ({ errMsg: 'chooseAudio:fail cancel' }),
     scan: () => ({ errMsg: 'scanCode:fail cancel' }),
     share: () => undefined,
     shareImage: () => undefined,
@@ -290,7 +296,8 @@ export function createFakePlatform(): FakePlatform {
     },
     vibrate: (k) => log.vibrations.push(k),
     chooseImage: async ({ count }) => settle(script.chooseImage(count)),
-    chooseVideo: async () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }),
+    chooseVideo: async () => settle(script.chooseVideo()),
+    chooseAudio: async () => settle(script.chooseAudio()),
     getFileInfo: async () => ({ size: 1 }),
     previewImage: () => {},
     saveImageToPhotosAlbum: async (p) => {

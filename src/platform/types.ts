@@ -203,6 +203,12 @@ export interface Device {
     duration: number
     size: number
   }>
+  /**
+   * Picks one audio file. Rejects with { errMsg: '...cancel' } when the user
+   * cancels, and with { errMsg: '...fail ...' } (no "cancel") when what was
+   * picked is not a readable audio file.
+   */
+  chooseAudio(options?: { sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePath: string; size: number }>
   /** Rejects when there is no file at the path. */
   getFileInfo(filePath: string): Promise<{ size: number }>
   previewImage(options: { urls: string[]; current?: string | number }): void

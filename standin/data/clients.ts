@@ -85,6 +85,8 @@ export interface ClientRecord {
   /** Time of the last follow-up, 0 for none. */
   followtime: number
   new_follow_text: string
+  /** The progress states this record offers, when not the usual ones. */
+  house_states?: Record<number, string>
 }
 
 export interface FollowRecord {
@@ -251,6 +253,12 @@ function seedRecords(now: number): ClientRecord[] {
     name: pool[10].name,
     city: pool[10].city,
   })
+
+  // The sample customer is served by two more brokers: one record offers a state beyond the usual
+  // seven, the other stands at a state it does not offer and has no city.
+  const customer = { name: '林小满', mobile: '13800138000', user_type: 0 as const }
+  add({ ...customer, broker_id: 2003, city: '杭州市', house_state: 7, house_states: { ...HOUSE_STATES, 7: '已续租' } })
+  add({ ...customer, broker_id: 2004, city: '', house_state: 9 })
   return records
 }
 

@@ -38,6 +38,16 @@ const UPLOAD_TYPES: Record<string, string> = {
   'video/quicktime': 'mov',
   'video/webm': 'webm',
   'video/3gpp': '3gp',
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/wave': 'wav',
+  'audio/ogg': 'ogg',
+  'audio/amr': 'amr',
 }
 
 const EXTENSION_TYPES: Record<string, string> = {
@@ -53,6 +63,12 @@ const EXTENSION_TYPES: Record<string, string> = {
   mov: 'video/quicktime',
   webm: 'video/webm',
   '3gp': 'video/3gpp',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  amr: 'audio/amr',
 }
 
 /** The stored extension for an upload: by its declared type, or by its name when the type says nothing. */
@@ -121,7 +137,7 @@ async function readFilePart(req: FastifyRequest): Promise<{ ext: string; bytes: 
   const ext = uploadExtension(part.mimetype, part.filename)
   if (!ext) {
     part.file.resume()
-    refuse('只能上传图片或视频')
+    refuse('只能上传图片、视频或音频')
   }
   return { ext, bytes: await part.toBuffer() }
 }

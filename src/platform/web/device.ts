@@ -107,6 +107,20 @@ function pickFiles(kind: string, options: { accept: string; multiple: boolean; c
   })
 }
 
+const AUDIO_EXTENSIONS = /\.(mp3|m4a|aac|wav|ogg|oga|opus|amr|flac|weba)$/i
+
+/**
+ * Whether a picked file is audio that can be read: not empty, and declared as
+ * audio (or, with no declared type, named so). The file input's filter is
+ * only a hint; the user can still pick any file.
+ */
+export function isAudioFile(file: { type: string; name: string; size: number } | undefined): boolean {
+  if (!file || file.size <= 0) return false
+  const type = file.type.toLowerCase()
+  if (type) return type.startsWith('audio/')
+  return AUDIO_EXTENSIONS.test(file.name)
+}
+
 function videoDuration(path: string): Promise<number> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
@@ -243,6 +257,13 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       const [file] = await pickFiles('chooseVideo', { accept: 'video/*', multiple: false, camera })
       const tempFilePath = addLocalFile(file, file.name)
       return { tempFilePath, duration: await videoDuration(tempFilePath), size: file.size }
+    },
+
+    async chooseAudio({ sourceType } = {}) {
+      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+      const [file] = await pickFiles('chooseAudio', { accept: 'audio/*', multiple: false, camera })
+      if (!isAudioFile(file)) throw { errMsg: 'chooseAudio:fail not an audio file' } satisfies TransportError
+      return { tempFilePath: addLocalFile(file, file.name), size: file.size }
     },
 
     async getFileInfo(filePath) {

@@ -182,6 +182,45 @@ describe('device stand-ins', () => {
     await expect(empty).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
   })
 
+  describe('picking one audio file', () => {
+    /** Plays the user's answer to the file input the device opened. */
+    function answerPick(files: File[] | null) {
+      const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+      expect(input.accept).toBe('audio/*')
+      if (!files) return input.dispatchEvent(new Event('cancel'))
+      Object.defineProperty(input, 'files', { value: files })
+      input.dispatchEvent(new Event('change'))
+    }
+
+    it('hands back a readable audio file, and tells a cancel from a pick that is no audio', async () => {
+      const d = device()
+      const picked = d.chooseAudio({ sourceType: ['album', 'camera'] })
+      answerPick([new File(['RIFF'], 'memo.m4a', { type: 'audio/mp4' })])
+      const { tempFilePath, size } = await picked
+      expect(size).toBe(4)
+      await expect(d.getFileInfo(tempFilePath)).resolves.toEqual({ size: 4 })
+
+      const cancelled = d.chooseAudio()
+      answerPick(null)
+      await expect(cancelled).rejects.toEqual({ errMsg: 'chooseAudio:fail cancel' })
+
+      for (const file of [
+        new File(['<html>'], 'page.html', { type: 'text/html' }),
+        new File([], 'empty.mp3', { type: 'audio/mpeg' }),
+        new File(['x'], 'notes.txt'),
+      ]) {
+        const wrong = d.chooseAudio()
+        answerPick([file])
+        const error = await wrong.then(
+          () => ({ errMsg: 'picked' }),
+          (e: { errMsg: string }) => e,
+        )
+        expect(error.errMsg, file.name).toMatch(/^chooseAudio:fail /)
+        expect(error.errMsg, file.name).not.toMatch(/cancel/)
+      }
+    })
+  })
+
   it('refuses to dial a number with nothing dialable in it', async () => {
     await expect(device().makePhoneCall('未配置')).rejects.toHaveProperty('errMsg')
   })
