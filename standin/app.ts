@@ -32,6 +32,8 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import split from './routes/split.ts'
+import esign from './routes/esign.ts'
 import reminders from './routes/reminders.ts'
 import reports from './routes/reports.ts'
 import questions from './routes/questions.ts'
@@ -60,6 +62,8 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  split,
+  esign,
   reminders,
   reports,
   questions,
@@ -227,6 +231,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       index: 'index.html',
       setHeaders: (reply, path) => {
         if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
+        // The document viewer runs in a sandboxed frame, an origin of its own: its page, scripts and
+        // worker (built files, the same for everyone) must allow it.
+        if (/[\\/](hybrid|assets)[\\/]/.test(path)) reply.header('access-control-allow-origin', '*')
       },
     })
   }

@@ -60,6 +60,19 @@ export interface StandinContext {
   contacts?: ContactBook
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
   communityBook?: CommunityBook
+  /**
+   * The e-sign orders, as the e-sign module keeps them (set when it registers): `rental_order/detail`
+   * answers an id of one of them with `detail`, which decides the rights on it.
+   */
+  esignBook?: EsignBook
+}
+
+/** What other modules may ask of the e-sign orders. */
+export interface EsignBook {
+  /** Whether an order of this id is an e-sign order. */
+  has(id: number): boolean
+  /** The order as its detail page reads it, for its broker and its tenant; anyone else is refused. */
+  detail(req: FastifyRequest, id: number): { code: number; msg: string; data: unknown }
 }
 
 /** What other modules may read of the communities: a community's review state and its admitted house numbers. */

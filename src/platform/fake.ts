@@ -110,6 +110,7 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     saved: string[]
     shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
+    pageShares: Array<{ title: string; path: string }>
     imageShares: ImageShare[]
     places: MapPlace[]
     /** Every composition the painter was asked for. */
@@ -186,6 +187,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: [],
     saved: [],
     shares: [],
+    pageShares: [],
     imageShares: [],
     places: [],
     paints: [],
@@ -307,6 +309,9 @@ export function createFakePlatform(): FakePlatform {
     shareWebPage: async (options) => {
       log.shares.push(options)
       return settle(script.share(options))
+    },
+    sharePage: async (options) => {
+      log.pageShares.push(options)
     },
     shareImage: async (options) => {
       log.imageShares.push(options)

@@ -221,6 +221,11 @@ export interface Device {
   /** Shares a web page to a WeChat chat. Rejects with a message when sharing cannot happen here. */
   shareWebPage(options: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
   /**
+   * Shares a page of the app itself to a WeChat chat as a mini-program card: a title and the page's
+   * route with its query. Rejects with a message when sharing cannot happen here (a browser).
+   */
+  sharePage(options: { title: string; path: string }): Promise<void>
+  /**
    * Shares an image file (a local path, such as a composed poster) through the phone's share
    * service. Rejects with a message when sharing cannot happen here.
    */

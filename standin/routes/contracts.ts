@@ -291,6 +291,8 @@ const contracts: RouteModule = (app, ctx) => {
   api(app, '/api/navohouse.rental_order/detail', (req) => {
     const user = requireUser(req)
     const id = positiveInt(text(paramsOf(req), 'rental_order_id'))
+    // An e-sign order: its broker and its tenant read it, by the e-sign module's rights.
+    if (id !== null && ctx.esignBook?.has(id)) return ctx.esignBook.detail(req, id)
     const c = id === null ? undefined : data.contracts.find((r) => r.id === id)
     const mine =
       c &&

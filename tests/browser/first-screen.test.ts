@@ -54,9 +54,10 @@ describe('first screen', () => {
     ...chunksOf(/src\/utils\/chat\/index\.ts$/),
     ...chunksOf(/src\/platform\/overlay\/AppImagePreview\.vue$/),
     ...chunksOf(/src\/components\/choosePop\/choosePop\.vue$/),
+    ...chunksOf(/src\/components\/signPad\/SignPad\.vue$/),
   ]
 
-  it('loads neither the chat client, the picture viewer nor the quick-add sheet before the customer home shows', async () => {
+  it('loads neither the chat client, the picture viewer, the quick-add sheet nor the signature pad before the customer home shows', async () => {
     const app = await openApp({ path: '/' })
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
     // Visible: the city, the first listing card with its picture, the tab bar.

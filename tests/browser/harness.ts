@@ -80,6 +80,8 @@ export async function openApp(
   if (options.store) {
     await context.addInitScript(
       (entries) => {
+        // A sandboxed frame (the document viewer) has no storage of its own to seed.
+        if (self !== top) return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)

@@ -321,6 +321,8 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       ui.showToast({ title: SHARE_COPIED, icon: 'none' })
     },
 
+    sharePage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
+
     shareImage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 
     async openLocation({ latitude, longitude, name, address }) {

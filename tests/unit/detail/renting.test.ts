@@ -260,13 +260,13 @@ describe('the screen by role', () => {
       if ((element as Element).classList?.contains('map-view')) fake.layout.reportView(element, { top, height: 800 })
   }
 
-  it('loads the map only once its box comes within a screen of the view', async () => {
+  it('loads the map only once its box is about to come into view', async () => {
     const { fake, maps } = open()
     await settle()
-    mapAt(fake, 2400)
+    mapAt(fake, 1015)
     await settle()
     expect(maps.all).toHaveLength(0)
-    mapAt(fake, 1500)
+    mapAt(fake, 900)
     await settle()
     expect(maps.all).toHaveLength(1)
     mapAt(fake, 100)
