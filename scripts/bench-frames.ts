@@ -1,8 +1,49 @@
 /**
- * What the browser benchmarks share: a frame-time recorder started in the
- * page, and percentiles of the times it recorded.
+ * What the browser benchmarks share: a phone-sized page signed in before the
+ * app starts, a frame-time recorder started in the page, and percentiles of
+ * the times it recorded.
  */
-import type { Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { encodeStoredEntry } from '../src/platform/web/storage.ts'
+
+/** What a sign-in leaves in the app's store: the token, the user's id and whether the user is a broker (1) or not (0). */
+export interface StoredSignIn {
+  token: string
+  userId: number | string
+  broker: 0 | 1
+}
+
+/**
+ * A new page in a phone context (375 x 812 px at pixel ratio 2, touch) whose
+ * store holds `signIn` before the app's first script runs; with `cpu`, the
+ * page's CPU is slowed down that many times.
+ */
+export async function signedInPhonePage(
+  browser: Browser,
+  signIn: StoredSignIn,
+  cpu?: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const stored = Object.fromEntries([
+    encodeStoredEntry('token', signIn.token),
+    encodeStoredEntry('user_id', signIn.userId),
+    encodeStoredEntry('BROKER', signIn.broker),
+  ])
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
+  }, stored)
+  const page = await context.newPage()
+  if (cpu !== undefined) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  }
+  return { context, page }
+}
 
 /** The p-th percentile (nearest rank) of `values`; 0 for none. */
 export function percentile(values: number[], p: number): number {

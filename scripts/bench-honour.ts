@@ -14,8 +14,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startStandin } from '../standin/main.ts'
 import { issueToken } from '../standin/store.ts'
-import { encodeStoredEntry } from '../src/platform/web/storage.ts'
-import { framesSince, percentile, recordFrames } from './bench-frames.ts'
+import { framesSince, percentile, recordFrames, signedInPhonePage } from './bench-frames.ts'
 
 const BROKER = 2001
 /** The six sample entries and these make the 1,000 the board shows at most. */
@@ -38,23 +37,11 @@ const standin = await startStandin({
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const stored = Object.fromEntries([
-    encodeStoredEntry('token', issueToken(BROKER)),
-    encodeStoredEntry('user_id', BROKER),
-    encodeStoredEntry('BROKER', 1),
-  ])
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
-  }, stored)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  const { context, page } = await signedInPhonePage(
+    browser,
+    { token: issueToken(BROKER), userId: BROKER, broker: 1 },
+    CPU,
+  )
 
   const rows = page.locator('.app-page:not(.app-page--hidden) [data-test="honour-row"]')
   let received = 0

@@ -247,6 +247,8 @@ describe('the money books', () => {
     ['money_log_list', { type: '1' }, 'type 应为 2 或 3'],
     ['money_log_list', {}, 'type 应为 2 或 3'],
     ['withdraw_log_list', { is_broker: '3' }, 'is_broker 应为 1 或 2'],
+    ['money_log_list', { type: '3', pagesize: '500' }, 'pagesize 应为 1 到 100'],
+    ['withdraw_log_list', { is_broker: '2', page: '0' }, 'page 应为正整数'],
   ])('%s refuses %j', async (path, query, msg) => {
     expect(await list(path, CHEN, query)).toMatchObject({ code: 0, msg })
   })

@@ -139,6 +139,24 @@ export function dayOf(time: number): string {
   return new Date((time + CST) * 1000).toISOString().slice(0, 10)
 }
 
+/** What a client record starts with when it is made at `time`: no progress, no needs, no follow-up yet. */
+export function freshRecord(time: number) {
+  return {
+    house_state: 0,
+    region: '',
+    orther_areas: '',
+    total_price_text: '',
+    house_search_roomnum_ids_text: '',
+    min_space: 0,
+    max_space: 0,
+    assets_condition: '',
+    createtime: time,
+    updatetime: time,
+    followtime: 0,
+    new_follow_text: '',
+  } satisfies Partial<ClientRecord>
+}
+
 const NO_CHOICES: Record<ChoiceCode, string> = {
   education: '',
   marital: '',
@@ -171,18 +189,7 @@ function seedRecords(now: number): ClientRecord[] {
       work_address: '',
       city: '上海市',
       choices: { ...NO_CHOICES },
-      house_state: 0,
-      region: '',
-      orther_areas: '',
-      total_price_text: '',
-      house_search_roomnum_ids_text: '',
-      min_space: 0,
-      max_space: 0,
-      assets_condition: '',
-      createtime: created,
-      updatetime: created,
-      followtime: 0,
-      new_follow_text: '',
+      ...freshRecord(created),
       ...r,
     })
   }

@@ -27,6 +27,7 @@ import {
   CLIENT_GROUPS,
   clientDataOf,
   dayOf,
+  freshRecord,
   HOUSE_STATES,
   type ClientData,
   type ClientRecord,
@@ -357,24 +358,12 @@ const clients: RouteModule = (app, ctx) => {
     }
     // The client user is the one of that mobile number, whatever the body says.
     const user = findOrCreateCustomer(fields.mobile)
-    const t = now()
     const record: ClientRecord = {
       id: data().nextId(),
       broker_id: broker.id,
       user_id: user.id,
       ...fields,
-      house_state: 0,
-      region: '',
-      orther_areas: '',
-      total_price_text: '',
-      house_search_roomnum_ids_text: '',
-      min_space: 0,
-      max_space: 0,
-      assets_condition: '',
-      createtime: t,
-      updatetime: t,
-      followtime: 0,
-      new_follow_text: '',
+      ...freshRecord(now()),
     }
     data().records.push(record)
     return ok({ id: record.id }, '添加成功')

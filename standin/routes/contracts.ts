@@ -42,7 +42,8 @@ function requireBroker(req: FastifyRequest): SampleUser {
   return user
 }
 
-function paging(params: Params): { page: number; size: number } {
+/** `page` and `pagesize` of the contract and money lists: 1 and 10 when absent; otherwise whole numbers in range. */
+export function paging(params: Params): { page: number; size: number } {
   const pageText = text(params, 'page')
   const sizeText = text(params, 'pagesize')
   const page = pageText === '' ? 1 : positiveInt(pageText)

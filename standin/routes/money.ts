@@ -9,18 +9,9 @@ import type { RouteModule } from '../context.ts'
 import { AUDIT_TEXT, createContractData, type ContractData } from '../data/contracts.ts'
 import { createManagementData } from '../data/management.ts'
 import { pageOf } from '../data/query.ts'
-import { api, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
+import { api, ok, paramsOf, refuse, requireUser, text } from '../http.ts'
+import { paging } from './contracts.ts'
 import { timeText } from './management.ts'
-
-const MAX_PAGE_SIZE = 100
-
-function paging(params: Params): { page: number; size: number } {
-  const page = text(params, 'page') === '' ? 1 : positiveInt(text(params, 'page'))
-  const size = text(params, 'pagesize') === '' ? 10 : positiveInt(text(params, 'pagesize'))
-  if (page === null || page > 1_000_000) refuse('page 应为正整数')
-  if (size === null || size > MAX_PAGE_SIZE) refuse(`pagesize 应为 1 到 ${MAX_PAGE_SIZE}`)
-  return { page, size }
-}
 
 const cents = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 

@@ -12,6 +12,7 @@ import {
   viewCharts,
 } from '@/pages/member/my_clients_analies/my_clients_analies'
 import { API, deferred, flush, routeReplies, start } from '../shell/setup'
+import { bodies } from '../clients/requests'
 
 vi.mock('@/components/lineChart/engine', () => ({
   init: () => ({ setOption: () => {}, resize: () => {}, dispose: () => {} }),
@@ -22,8 +23,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const sent = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 const SERIES_PATHS = [ANALYSIS_PATHS.view, ANALYSIS_PATHS.price, ANALYSIS_PATHS.space]
 
 const seriesData = (column: string[], series: Record<string, unknown[]>) => ({ column, series })
@@ -113,7 +112,7 @@ describe('my_clients_analies', () => {
       ANALYSIS_PATHS.districts,
       ANALYSIS_PATHS.layouts,
     ])
-    expect(sent(fake, ANALYSIS_PATHS.view)).toEqual([{ city: '杭州市', day_type: 1, appoint_log_id: '31' }])
+    expect(bodies(fake, ANALYSIS_PATHS.view)).toEqual([{ city: '杭州市', day_type: 1, appoint_log_id: '31' }])
     expect(view.wrapper.find('[data-test="analysis-activity"]').text()).toBe('该客户活跃度超过86%用户')
     expect(view.wrapper.text()).toContain('节假日线上看房时间：不限')
 
@@ -132,9 +131,9 @@ describe('my_clients_analies', () => {
     routeReplies(fake, answers())
     mountPage(Analysis)
     await flush()
-    expect(sent(fake, ANALYSIS_PATHS.record)).toEqual([{ id: '0' }])
-    expect(sent(fake, ANALYSIS_PATHS.view)[0]).toMatchObject({ city: '上海市', appoint_log_id: '0' })
-    expect(sent(fake, ANALYSIS_PATHS.districts)).toEqual([{ appoint_log_id: '0' }])
+    expect(bodies(fake, ANALYSIS_PATHS.record)).toEqual([{ id: '0' }])
+    expect(bodies(fake, ANALYSIS_PATHS.view)[0]).toMatchObject({ city: '上海市', appoint_log_id: '0' })
+    expect(bodies(fake, ANALYSIS_PATHS.districts)).toEqual([{ appoint_log_id: '0' }])
   })
 
   it('drops a late reply of the period left; the curves follow the highlighted one', async () => {

@@ -5,7 +5,8 @@ import { mountPage, unmountAllPages } from '@/platform/testing'
 import { toAppointLog, type AppointLog } from '@/clients'
 import ClientDetail from '@/pages/member/my_clients_detail/my_clients_detail.vue'
 import { cardRow, followPictures, followRow, needLines } from '@/pages/member/my_clients_detail/my_clients_detail'
-import { API, deferred, flush, routeReplies, start } from '../shell/setup'
+import { deferred, flush, routeReplies, start } from '../shell/setup'
+import { bodies } from '../clients/requests'
 
 afterEach(() => {
   unmountAllPages()
@@ -19,8 +20,6 @@ const PATHS = {
   follows: '/api/navohouse/appoint/follow_log_list',
   cards: '/api/navohouse.broker/get_housecard_info',
 }
-const sent = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 const ok = (data: unknown) => reply({ code: 1, msg: '', data })
 const paged = (rows: unknown[], current = 1, last = 1) =>
   ok({ total: rows.length, current_page: current, last_page: last, data: rows })
@@ -113,9 +112,9 @@ describe('my_clients_detail', () => {
     routeReplies(fake, { [PATHS.record]: ok(record), [PATHS.look]: ok([]) })
     const view = mountPage(ClientDetail, { query: { id: '31', user_id: '501' } })
     await flush()
-    expect(sent(fake, PATHS.record)).toEqual([{ id: '31' }])
-    expect(sent(fake, PATHS.config)).toHaveLength(1)
-    expect(sent(fake, PATHS.look)).toEqual([{ user_id: '501', page: 1 }])
+    expect(bodies(fake, PATHS.record)).toEqual([{ id: '31' }])
+    expect(bodies(fake, PATHS.config)).toHaveLength(1)
+    expect(bodies(fake, PATHS.look)).toEqual([{ user_id: '501', page: 1 }])
     expect(view.wrapper.find('[data-test="client-name"]').text()).toBe('周晓')
     expect(view.wrapper.find('[data-test="paged-body-empty"]').exists()).toBe(true)
 
@@ -123,7 +122,7 @@ describe('my_clients_detail', () => {
     routeReplies(bare, { [PATHS.record]: ok(record), [PATHS.look]: ok([]) })
     mountPage(ClientDetail, { query: { id: '31' } })
     await flush()
-    expect(sent(bare, PATHS.look)).toEqual([{ user_id: '0', page: 1 }])
+    expect(bodies(bare, PATHS.look)).toEqual([{ user_id: '0', page: 1 }])
   })
 
   it('a refused record leaves the page blank', async () => {
@@ -148,13 +147,13 @@ describe('my_clients_detail', () => {
     await flush()
     await view.wrapper.find('[data-test="detail-tab-1"]').trigger('click')
     await view.wrapper.find('[data-test="detail-tab-2"]').trigger('click')
-    expect(sent(fake, PATHS.follows)).toEqual([])
-    expect(sent(fake, PATHS.cards)).toEqual([])
+    expect(bodies(fake, PATHS.follows)).toEqual([])
+    expect(bodies(fake, PATHS.cards)).toEqual([])
     look.resolve(ok([{ date: '2026-12-30', item: [{ house_id: 1, name: '老的一套' }] }]))
     await flush()
     // Only the last ask went out, with the record's client user.
-    expect(sent(fake, PATHS.follows)).toEqual([])
-    expect(sent(fake, PATHS.cards)).toEqual([{ user_id: '501', page: 1 }])
+    expect(bodies(fake, PATHS.follows)).toEqual([])
+    expect(bodies(fake, PATHS.cards)).toEqual([{ user_id: '501', page: 1 }])
     expect(view.wrapper.findAll('[data-test="card-row"]')).toHaveLength(1)
     expect(view.wrapper.find('[data-test="look-row"]').exists()).toBe(false)
     expect(view.wrapper.find('[data-test="detail-tab-2"]').attributes('aria-selected')).toBe('true')
@@ -197,9 +196,9 @@ describe('my_clients_detail', () => {
     expect(view.wrapper.findAll('[data-test="follow-row"]')).toHaveLength(20)
     fake.events.emit('refreshclientsList', 31)
     await flush()
-    expect(sent(fake, PATHS.record)).toHaveLength(2)
-    expect(sent(fake, PATHS.follows).map((b) => b.page)).toEqual([1, 2, 1])
+    expect(bodies(fake, PATHS.record)).toHaveLength(2)
+    expect(bodies(fake, PATHS.follows).map((b) => b.page)).toEqual([1, 2, 1])
     expect(view.wrapper.findAll('[data-test="follow-row"]')).toHaveLength(10)
-    expect(sent(fake, PATHS.look)).toHaveLength(1)
+    expect(bodies(fake, PATHS.look)).toHaveLength(1)
   })
 })

@@ -4,15 +4,13 @@ import type { HttpResponse } from '@/platform'
 import { mountPage, unmountAllPages } from '@/platform/testing'
 import MyCollection from '@/pages/member/my_collection/my_collection.vue'
 import { collectionRow, COLLECTION_PATH, TOGGLE_COLLECTION_PATH } from '@/pages/member/my_collection/my_collection'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from '../clients/requests'
 
 afterEach(() => {
   unmountAllPages()
   vi.useRealTimers()
 })
-
-const sent = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 
 function listing(id: number, name = `房源${id}`) {
   return {
@@ -56,7 +54,7 @@ describe('my_collection', () => {
     routeReplies(fake, { [COLLECTION_PATH]: page(1, 1, [], 0) })
     const view = mount()
     await flush()
-    expect(sent(fake, COLLECTION_PATH)).toEqual([{ city: '', page: 1 }])
+    expect(bodies(fake, COLLECTION_PATH)).toEqual([{ city: '', page: 1 }])
     expect(view.wrapper.find('[data-test="paged-body-empty"]').text()).toContain('暂无数据')
     expect(view.wrapper.find('[data-test="paged-body-line"]').exists()).toBe(false)
   })
@@ -81,12 +79,12 @@ describe('my_collection', () => {
     const cancel = view.wrapper.findAll('[data-test="collection-cancel"]')[0]
     await cancel.trigger('click')
     await cancel.trigger('click')
-    expect(sent(fake, TOGGLE_COLLECTION_PATH)).toEqual([{ rental_id: '1' }])
+    expect(bodies(fake, TOGGLE_COLLECTION_PATH)).toEqual([{ rental_id: '1' }])
     // The tap stops following; it does not open the detail.
     expect(fake.log.navigations).toEqual([])
     toggle.resolve(reply({ code: 1, msg: '取消收藏', data: { is_collection: 0 } }))
     await flush()
-    expect(sent(fake, COLLECTION_PATH).map((b) => b.page)).toEqual([1, 2, 1])
+    expect(bodies(fake, COLLECTION_PATH).map((b) => b.page)).toEqual([1, 2, 1])
     expect(toastTitles(fake)).toEqual(['取消收藏'])
     expect(view.wrapper.findAll('[data-test="collection-title"]').map((t) => t.text())).toEqual(['房源2', '房源3'])
   })
@@ -106,9 +104,9 @@ describe('my_collection', () => {
     await flush()
     await view.wrapper.find('[data-test="collection-cancel"]').trigger('click')
     await flush()
-    expect(sent(fake, TOGGLE_COLLECTION_PATH)).toHaveLength(2)
+    expect(bodies(fake, TOGGLE_COLLECTION_PATH)).toHaveLength(2)
     expect(toastTitles(fake)).toEqual(['取消收藏'])
-    expect(sent(fake, COLLECTION_PATH)).toHaveLength(2)
+    expect(bodies(fake, COLLECTION_PATH)).toHaveLength(2)
   })
 
   it('a refused unfollow leaves the row and reloads nothing', async () => {
@@ -123,7 +121,7 @@ describe('my_collection', () => {
     await view.wrapper.find('[data-test="collection-cancel"]').trigger('click')
     await flush()
     expect(toastTitles(fake)).toEqual(['房源不存在'])
-    expect(sent(fake, COLLECTION_PATH)).toHaveLength(1)
+    expect(bodies(fake, COLLECTION_PATH)).toHaveLength(1)
     expect(view.wrapper.findAll('[data-test="collection-row"]')).toHaveLength(1)
   })
 
@@ -136,10 +134,10 @@ describe('my_collection', () => {
     view.pullDown()
     expect(view.bar.loading).toBe(true)
     await flush(1499)
-    expect(sent(fake, COLLECTION_PATH)).toHaveLength(1)
+    expect(bodies(fake, COLLECTION_PATH)).toHaveLength(1)
     await flush(1)
     expect(view.bar).toMatchObject({ loading: false, refreshing: false })
-    expect(sent(fake, COLLECTION_PATH)).toHaveLength(2)
+    expect(bodies(fake, COLLECTION_PATH)).toHaveLength(2)
     // A row opens its listing's detail.
     await view.wrapper.find('[data-test="collection-row"]').trigger('click')
     expect(fake.log.navigations.at(-1)).toMatchObject({ url: '/pages/rental/renting/renting?id=1' })

@@ -5,7 +5,8 @@ import { mountPage, unmountAllPages } from '@/platform/testing'
 import MyService from '@/pages/member/my_service/my_service.vue'
 import MyCustomer from '@/pages/member/my_customer/my_customer.vue'
 import { serviceBlock, SERVICE_PATH, stepIcon } from '@/pages/member/my_service/my_service'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from '../clients/requests'
 
 afterEach(() => {
   unmountAllPages()
@@ -14,8 +15,6 @@ afterEach(() => {
 
 const LIST = '/api/navohouse/appoint/my_user_list'
 const CHANGE = '/api/navohouse/Appoint/change_appoint'
-const sent = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 const ok = (data: unknown, msg = '') => reply({ code: 1, msg, data })
 const paged = (rows: unknown[], total = rows.length, current = 1, last = 1) =>
   ok({ total, current_page: current, last_page: last, data: rows })
@@ -65,7 +64,7 @@ describe('service steps', () => {
     })
     const view = mountPage(MyService)
     await flush()
-    expect(sent(fake, SERVICE_PATH)).toEqual([{ page: 1 }])
+    expect(bodies(fake, SERVICE_PATH)).toEqual([{ page: 1 }])
     const blocks = view.wrapper.findAll('[data-test="service-block"]')
     expect(blocks.map((b) => b.find('[data-test="service-city"]').text())).toEqual(['', '杭州市'])
     expect(blocks[0].text()).toContain('服务ID：38')
@@ -106,7 +105,7 @@ describe('clients by progress', () => {
     routeReplies(fake, { [LIST]: paged(rows, count, 1, count > 9 ? 2 : 1) })
     const view = mountPage(MyCustomer)
     await flush()
-    expect(sent(fake, LIST)[0]).toEqual({ keyword: '', house_state: 1, page: 1 })
+    expect(bodies(fake, LIST)[0]).toEqual({ keyword: '', house_state: 1, page: 1 })
     expect(view.wrapper.findAll('[data-test="customer-card"]')).toHaveLength(count)
     expect(view.wrapper.find('[data-test="paged-body-line"]').exists()).toBe(line)
   })
@@ -120,14 +119,14 @@ describe('clients by progress', () => {
     await view.wrapper.find('[data-test="progress-tab-4"]').trigger('click')
     first.resolve(paged([client(1, 100)]))
     await flush()
-    expect(sent(fake, LIST).map((b) => b.house_state)).toEqual([1, 4])
+    expect(bodies(fake, LIST).map((b) => b.house_state)).toEqual([1, 4])
     expect(view.wrapper.findAll('[data-test="customer-name"]').map((n) => n.text())).toEqual(['客户5'])
     expect(view.wrapper.find('[data-test="progress-tab-4"]').attributes('aria-selected')).toBe('true')
 
     await view.wrapper.find('[data-test="customer-search"]').setValue(' 周 ')
     await view.wrapper.find('form').trigger('submit')
     await flush()
-    expect(sent(fake, LIST).at(-1)).toEqual({ keyword: '周', house_state: 4, page: 1 })
+    expect(bodies(fake, LIST).at(-1)).toEqual({ keyword: '周', house_state: 4, page: 1 })
     expect(view.wrapper.findAll('[data-test="customer-name"]').map((n) => n.text())).toEqual(['客户6'])
   })
 
@@ -144,7 +143,7 @@ describe('clients by progress', () => {
     expect(view.wrapper.findAll('[data-test="customer-card"]')[0].text()).not.toContain('最近跟进')
     await view.wrapper.findAll('[data-test="customer-remove"]')[0].trigger('click')
     await flush()
-    expect(sent(fake, CHANGE)).toEqual([{ id: 1, changeStatus: 2 }])
+    expect(bodies(fake, CHANGE)).toEqual([{ id: 1, changeStatus: 2 }])
     expect(view.wrapper.findAll('[data-test="customer-name"]').map((n) => n.text())).toEqual(['客户2'])
     expect(toastTitles(fake)).toEqual(['移除成功'])
     expect(fake.log.navigations).toEqual([])

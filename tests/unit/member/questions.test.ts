@@ -8,15 +8,14 @@ import Reply from '@/pages/member/reply/reply.vue'
 import ReplyDetail from '@/pages/member/reply_detail/reply_detail.vue'
 import AskList from '@/pages/article/asklist/asklist.vue'
 import { chipLit, filterChips, QUESTION_PATHS } from '@/pages/member/ques_list/questions'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from '../clients/requests'
 
 afterEach(() => {
   unmountAllPages()
   vi.useRealTimers()
 })
 
-const sent = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 const ok = (data: unknown, msg = '') => reply({ code: 1, msg, data })
 const paged = (current: number, last: number, rows: unknown[], total = rows.length) =>
   ok({ total, current_page: current, last_page: last, data: rows })
@@ -42,7 +41,7 @@ describe("the user's questions", () => {
     })
     const view = mountPage(QuesList)
     await flush()
-    expect(sent(fake, QUESTION_PATHS.mine)).toEqual([{ type, page: 1 }])
+    expect(bodies(fake, QUESTION_PATHS.mine)).toEqual([{ type, page: 1 }])
     const rows = view.wrapper.findAll('[data-test="question-row"]')
     expect(rows.map((r) => r.find('.ques__foot button, .ques__foot [data-test="question-state"]').text())).toEqual(
       texts,
@@ -67,11 +66,11 @@ describe("the user's questions", () => {
 
     const form = mountPage(Reply, { query: { question_id: '2' } })
     await flush()
-    expect(sent(fake, QUESTION_PATHS.detail)).toEqual([{ id: '2' }])
+    expect(bodies(fake, QUESTION_PATHS.detail)).toEqual([{ id: '2' }])
     expect(form.wrapper.find('[data-test="reply-question"]').text()).toContain('问题2')
     await form.wrapper.find('[data-test="reply-submit"]').trigger('click')
     expect(toastTitles(fake)).toEqual(['请输入回答内容'])
-    expect(sent(fake, QUESTION_PATHS.answer)).toEqual([])
+    expect(bodies(fake, QUESTION_PATHS.answer)).toEqual([])
 
     await form.wrapper.find('[data-test="reply-input"]').setValue('可以养猫')
     await form.wrapper.find('[data-test="reply-submit"]').trigger('click')
@@ -83,14 +82,14 @@ describe("the user's questions", () => {
 
     await form.wrapper.find('[data-test="reply-submit"]').trigger('click')
     await flush()
-    expect(sent(fake, QUESTION_PATHS.answer).at(-1)).toEqual({ id: '2', answer: '可以养猫' })
+    expect(bodies(fake, QUESTION_PATHS.answer).at(-1)).toEqual({ id: '2', answer: '可以养猫' })
     expect(toastTitles(fake).at(-1)).toBe('回答成功')
     expect(fake.log.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' })
     const states = list.wrapper
       .findAll('[data-test="question-row"]')
       .map((r) => r.find('.ques__foot > *:last-child').text())
     expect(states).toEqual(['回复', '已回复'])
-    expect(sent(fake, QUESTION_PATHS.mine)).toHaveLength(1)
+    expect(bodies(fake, QUESTION_PATHS.mine)).toHaveLength(1)
   })
 
   it('an answer taken after the form was left marks the list and goes back no further', async () => {
@@ -170,7 +169,7 @@ describe('the public questions', () => {
     )
     const view = mountPage(AskList, { query: { house_id: '1003', house_name: '滨江' } })
     await flush()
-    expect(sent(fake, QUESTION_PATHS.list)).toEqual([
+    expect(bodies(fake, QUESTION_PATHS.list)).toEqual([
       { house_id: '1003', keyword: '', broker_user_id: '0', is_has_image: 1, tags_id: '0', page: 1 },
     ])
     expect(view.wrapper.find('[data-test="ask-row"]').text()).toContain('王思远')
@@ -180,7 +179,7 @@ describe('the public questions', () => {
     await view.wrapper.find('[data-test="ask-chip-tag-5"]').trigger('click')
     slow.resolve(paged(1, 1, [question(7, 1)]))
     await flush()
-    expect(sent(fake, QUESTION_PATHS.list).map((b) => [b.is_has_image, b.tags_id])).toEqual([
+    expect(bodies(fake, QUESTION_PATHS.list).map((b) => [b.is_has_image, b.tags_id])).toEqual([
       [1, '0'],
       [2, '0'],
       [1, '5'],
@@ -226,10 +225,10 @@ describe('the public questions', () => {
 
     view.pullDown()
     await flush(1499)
-    expect(sent(fake, QUESTION_PATHS.tags)).toHaveLength(1)
+    expect(bodies(fake, QUESTION_PATHS.tags)).toHaveLength(1)
     await flush(1)
-    expect(sent(fake, QUESTION_PATHS.tags)).toHaveLength(2)
-    expect(sent(fake, QUESTION_PATHS.list).map((b) => b.page)).toEqual([1, 2, 1])
+    expect(bodies(fake, QUESTION_PATHS.tags)).toHaveLength(2)
+    expect(bodies(fake, QUESTION_PATHS.list).map((b) => b.page)).toEqual([1, 2, 1])
     expect(view.bar).toMatchObject({ loading: false, refreshing: false })
   })
 

@@ -36,6 +36,14 @@ export interface CompanyParty {
   mobile: string
 }
 
+/** The rows a company party fills in, in the order the form shows them; the phone row asks for digits. */
+export const COMPANY_FIELDS: readonly { key: keyof CompanyParty; label: string; phone?: true }[] = [
+  { key: 'name', label: '公司全称' },
+  { key: 'code', label: '社会信用代码' },
+  { key: 'mobile', label: '联系电话', phone: true },
+  { key: 'address', label: '公司地址' },
+]
+
 export interface Partner {
   id: unknown
   nickname: string
