@@ -56,6 +56,12 @@ function storedText(read: Read, key: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
+/** The chosen city as the home reads it (`storedCity`): the default unless the store holds a text. */
+function storedCityName(read: Read): string {
+  const value = read('now_city')
+  return typeof value === 'string' && value.trim() !== '' ? value : EARLY_DEFAULT_CITY
+}
+
 /** "a=1&b=%E4%B8%AD", as the transport encodes a form body. */
 export function encodeEarlyFields(data: Record<string, string | number>): string {
   return Object.keys(data)
@@ -76,7 +82,7 @@ export function opensCustomerHome(hash: string, read: Read): boolean {
 /** The home's first listing query on this store: 优选 homes of the chosen city, page 1, no filter. */
 export function earlyListFields(read: Read): Record<string, string | number> {
   return {
-    city: storedText(read, 'now_city') || EARLY_DEFAULT_CITY,
+    city: storedCityName(read),
     lat: storedText(read, 'now_lat'),
     lng: storedText(read, 'now_lng'),
     mode: 1,

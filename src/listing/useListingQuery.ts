@@ -14,6 +14,7 @@ import {
   isLastPage,
   LOAD_STATUS_TEXT,
   mergePage,
+  nextPage,
   showsLoadMore,
   toPagedList,
   type LoadStatus,
@@ -45,7 +46,8 @@ export function useListingQuery(options: ListingQueryOptions) {
 
   /** Asks the page after `current_page`; at the end of the list it only says so. */
   function getHouseList(): void {
-    const fields = options.fields(state.houseList.current_page)
+    // The page held, as the whole number `nextPage` reads it: a reply's -1 or "2x" asks for no page below 1.
+    const fields = options.fields(nextPage(state.houseList) - 1)
     const page = Number(fields.page)
     if (page > 1 && isLastPage(state.houseList)) {
       platform.ui.showToast({ title: AT_BOTTOM_TEXT, icon: 'none' })

@@ -60,8 +60,9 @@ export function toPagedList<T = any>(value: unknown): PagedList<T> {
 }
 
 /** The number of the page to ask for next. */
+/** The page after `current_page`; never below 1, whatever the reply held there (-1, a fraction, text). */
 export function nextPage(list: PagedList): number {
-  return num(list.current_page, 0) + 1
+  return Math.max(0, Math.floor(num(list.current_page, 0))) + 1
 }
 
 export function isLastPage(list: PagedList): boolean {

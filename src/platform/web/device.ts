@@ -149,6 +149,9 @@ function clickLink(href: string, download?: string) {
   a.remove()
 }
 
+/** The toast after a share link was copied in place of a share sheet. */
+export const SHARE_COPIED = '链接已复制，可粘贴分享'
+
 export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
   return {
     systemInfo(): SystemInfo {
@@ -302,7 +305,21 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       return { result: text.trim() }
     },
 
-    shareWebPage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
+    async shareWebPage({ href, title, summary }) {
+      // No chat app to hand the page to: the browser's own share sheet where it has one, else the
+      // link is copied for the user to paste.
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ url: href, title: title || undefined, text: summary || undefined })
+          return
+        } catch (error) {
+          if ((error as Error)?.name === 'AbortError') throw { errMsg: 'share:fail cancel' } satisfies TransportError
+          // Refused (no user gesture, not allowed here): copy instead.
+        }
+      }
+      await this.setClipboard(href)
+      ui.showToast({ title: SHARE_COPIED, icon: 'none' })
+    },
 
     sharePage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 

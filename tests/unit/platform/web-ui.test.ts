@@ -152,9 +152,24 @@ describe('device stand-ins', () => {
     await expect(d.requestAndroidPermission('android.permission.CAMERA')).resolves.toBe(1)
     expect(d.loadPlugin('JG-JPush')).toBeUndefined()
     await expect(d.installPackage('blob:x', { force: true })).rejects.toEqual({ errMsg: '此平台不支持安装更新包' })
-    await expect(d.shareWebPage({ href: 'https://h/web', title: 't' })).rejects.toEqual({
-      errMsg: '当前环境不支持分享到微信',
-    })
+  })
+
+  it("shares a page through the browser's share sheet, else copies its link and says so", async () => {
+    const d = device()
+    const share = vi.fn(async () => {})
+    Object.assign(navigator, { share })
+    await d.shareWebPage({ href: 'https://h/web?id=1', title: '阳光' })
+    expect(share).toHaveBeenCalledWith({ url: 'https://h/web?id=1', title: '阳光', text: undefined })
+
+    share.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { name: 'AbortError' }))
+    await expect(d.shareWebPage({ href: 'https://h/web', title: '' })).rejects.toEqual({ errMsg: 'share:fail cancel' })
+
+    Object.assign(navigator, { share: undefined })
+    const writeText = vi.fn(async () => {})
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    await d.shareWebPage({ href: 'https://h/web?id=2', title: '' })
+    expect(writeText).toHaveBeenCalledWith('https://h/web?id=2')
+    expect(uiState.toast?.title).toBe('链接已复制，可粘贴分享')
   })
 
   it('takes a pasted code in place of a scan, and cancels on an empty one', async () => {
@@ -212,10 +227,9 @@ describe('device stand-ins', () => {
 })
 
 describe('sharing in a browser', () => {
-  it('refuses a web page and an image alike, with the same message', async () => {
+  it('refuses an image share, having no chat app to hand it to', async () => {
     const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
     const refusal = { errMsg: '当前环境不支持分享到微信' }
-    await expect(d.shareWebPage({ href: 'https://x.test/p', title: '' })).rejects.toEqual(refusal)
     await expect(d.shareImage({ provider: 'weixin', scene: 'WXSceneSession', imagePath: 'blob:x' })).rejects.toEqual(
       refusal,
     )
