@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   /** Datum the tiles are drawn in: "GCJ-02" (default) or "WGS-84". */
   readonly VITE_MAP_TILE_DATUM?: string
+  /** Hosts besides the API host whose https documents the viewer may open, joined by ","; default none. */
+  readonly VITE_DOC_HOSTS?: string
 }

@@ -18,8 +18,7 @@ import { chromium } from 'playwright-core'
 import { WebSocket } from 'ws'
 import { startStandin } from '../standin/main.ts'
 import { issueToken } from '../standin/store.ts'
-import { encodeStoredEntry } from '../src/platform/web/storage.ts'
-import { frameCount as countFrames, framesSince, percentile, recordFrames } from './bench-frames.ts'
+import { frameCount as countFrames, framesSince, percentile, recordFrames, signedInPhonePage } from './bench-frames.ts'
 
 const CUSTOMER = 1001
 const OTHER = 2003
@@ -42,21 +41,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   const { session_id } = await hook('/__test/seed', { user_id: CUSTOMER, other_id: OTHER, count: COUNT })
   const token = issueToken(CUSTOMER)
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  })
-  const entries = Object.fromEntries([
-    encodeStoredEntry('token', token),
-    encodeStoredEntry('user_id', String(CUSTOMER)),
-    encodeStoredEntry('BROKER', 0),
-  ])
-  await context.addInitScript((stored) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v as string)
-  }, entries)
-  const page = await context.newPage()
+  const { context, page } = await signedInPhonePage(browser, { token, userId: String(CUSTOMER), broker: 0 })
   await page.goto(`${standin.url}/#/pages/home/chatlist/chatlist`)
   const row = page.locator('.app-page:not(.app-page--hidden) [data-test="chatlist-row"]', { hasText: '李若彤' })
   await row.waitFor({ timeout: 20_000 })

@@ -1,6 +1,6 @@
 // How fast the first screen becomes visible, against a static copy of the same screen.
 //
-//   node scripts/bench-first-screen.mjs [--rounds 9] [--cpu 4] [--dist DIR] [--filmstrip DIR]
+//   node scripts/bench-first-screen.mjs [--rounds 9] [--cpu 4] [--network loopback,phone] [--dist DIR] [--filmstrip DIR]
 //
 // Builds the app (unless --dist names a built one), starts the stand-in on free ports and, in
 // headless Chromium (375 x 812, a fresh context per run, cache off, CPU slowed down through the
@@ -9,7 +9,12 @@
 // picture addresses) and served from the same origin. A run ends when the screen's key elements
 // are inside the viewport and not covered, every picture in view has loaded, and nothing has
 // changed for 1 s (no element or text added or removed, the key elements in place, the pictures
-// in view the same); its time is from navigation start to the last change before that quiet second.
+// in view the same); its time is from navigation start to the end of the frame that made the last
+// change before that quiet second (a task queued from that frame's animation callback runs after
+// its style, layout and paint), for app and floor alike.
+//
+// Each screen is measured on loopback and on a phone network (150 ms latency, 9 Mbit/s down,
+// 1.5 Mbit/s up), unless --network names one.
 //
 // Prints, for the customer home (through the entry page) and the sign-in page, the medians and
 // quartiles of app, floor and their ratio; the JavaScript and CSS the first screen loads before it
@@ -31,8 +36,19 @@ const { values: args } = parseArgs({
     cpu: { type: 'string', default: '4' },
     dist: { type: 'string' },
     filmstrip: { type: 'string', default: join(tmpdir(), 'bench-first-screen') },
+    network: { type: 'string', default: 'loopback,phone' },
   },
 })
+/** Network profiles: what the DevTools protocol's network emulation gets (none on loopback). */
+const NETWORKS = {
+  loopback: null,
+  phone: { offline: false, latency: 150, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 },
+}
+const PROFILES = args.network
+  .split(',')
+  .map((n) => n.trim())
+  .filter((n) => n in NETWORKS)
+if (!PROFILES.length) throw new Error(`--network: one or more of ${Object.keys(NETWORKS).join(', ')}`)
 const ROUNDS = Math.max(1, Number(args.rounds) || 9)
 const CPU = Math.max(1, Number(args.cpu) || 4)
 const QUIET_MS = 1000
@@ -69,7 +85,14 @@ const SCREENS = [
 
 /** Installed before any script of the page: watches for "visible" and reports it once. */
 function probe({ keys, quietMs }) {
-  const state = { keysSeen: false, lastChange: 0, okSince: -1, dirty: true, last: '', frames: [] }
+  // Times are marks: the frame's start, then the end of that frame's work once a task queued from
+  // its animation callback runs.
+  const mark = (now) => {
+    const m = { t: now }
+    setTimeout(() => (m.t = performance.now()), 0)
+    return m
+  }
+  const state = { keysSeen: false, lastChange: { t: 0 }, okSince: null, dirty: true, last: '', frames: [] }
   const inView = (r) =>
     r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
   function keyState() {
@@ -117,13 +140,13 @@ function probe({ keys, quietMs }) {
   function frame(now) {
     const { ok, signature } = keyState()
     if (state.dirty || signature !== state.last) {
-      state.lastChange = now
+      state.lastChange = mark(now)
       state.dirty = false
       state.last = signature
     }
-    if (!ok) state.okSince = -1
-    else if (state.okSince < 0) state.okSince = now
-    const stableFrom = Math.max(state.okSince, state.lastChange)
+    if (!ok) state.okSince = null
+    else if (!state.okSince) state.okSince = mark(now)
+    const stableFrom = Math.max(state.okSince ? state.okSince.t : -1, state.lastChange.t)
     if (ok && now - stableFrom >= quietMs) {
       const visibleAt = stableFrom
       const resources = performance
@@ -246,12 +269,13 @@ async function drawFloor(browser, base, screen, dist) {
 }
 
 /** One measured run: navigation start to visible, and what was fetched before it. */
-async function measure(browser, url, keys, filmstrip, { after = false } = {}) {
+async function measure(browser, url, keys, filmstrip, { after = false, network = null } = {}) {
   const { context, page } = await fresh(browser)
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (network) await cdp.send('Network.emulateNetworkConditions', network)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     const frames = []
     if (filmstrip) {
@@ -361,66 +385,81 @@ try {
   })
   mkdirSync(args.filmstrip, { recursive: true })
   console.log(`first-screen bench: ${ROUNDS} rounds, CPU ${CPU}x slower, ${base}`)
-  for (const screen of SCREENS) {
-    const { keys, keyNames, floorPath } = await drawFloor(browser, base, screen, dist)
-    console.log(
-      `\n${screen.name}: key elements ${Object.entries(keyNames)
-        .map(([k, s]) => `${k}=${s}`)
-        .join('  ')}`,
-    )
-    // One warm-up pair, not counted.
-    await measure(browser, base + screen.path, keys)
-    await measure(browser, base + floorPath, keys)
-    const app = []
-    const floor = []
-    const ratio = []
-    // Not timed: what the first screen fetched before and after it was visible.
-    const firstApp = await measure(browser, base + screen.path, keys, false, { after: true })
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternate which goes first, so drift over the session falls on both.
-      const pair = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
-      const got = {}
-      for (const which of pair)
-        got[which] = await measure(browser, which === 'app' ? base + screen.path : base + floorPath, keys)
-      app.push(got.app.visibleAt)
-      floor.push(got.floor.visibleAt)
-      ratio.push(got.app.visibleAt / got.floor.visibleAt)
+  const floors = new Map()
+  for (const screen of SCREENS) floors.set(screen.name, await drawFloor(browser, base, screen, dist))
+  const table = []
+  for (const profile of PROFILES) {
+    const network = NETWORKS[profile]
+    console.log(`\n=== network: ${profile}`)
+    for (const screen of SCREENS) {
+      const { keys, keyNames, floorPath } = floors.get(screen.name)
+      console.log(
+        `\n${screen.name} (${profile}): key elements ${Object.entries(keyNames)
+          .map(([k, s]) => `${k}=${s}`)
+          .join('  ')}`,
+      )
+      // One warm-up pair, not counted.
+      await measure(browser, base + screen.path, keys, false, { network })
+      await measure(browser, base + floorPath, keys, false, { network })
+      const app = []
+      const floor = []
+      const ratio = []
+      // Not timed: what the first screen fetched before and after it was visible.
+      const firstApp = await measure(browser, base + screen.path, keys, false, { after: true, network })
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternate which goes first, so drift over the session falls on both.
+        const pair = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
+        const got = {}
+        for (const which of pair)
+          got[which] = await measure(browser, which === 'app' ? base + screen.path : base + floorPath, keys, false, {
+            network,
+          })
+        app.push(got.app.visibleAt)
+        floor.push(got.floor.visibleAt)
+        ratio.push(got.app.visibleAt / got.floor.visibleAt)
+      }
+      console.log(`  app    ${spread(app)} ms   median (quartiles)`)
+      console.log(`  floor  ${spread(floor)} ms`)
+      console.log(`  ratio  ${spread(ratio, 2)}`)
+      table.push({ profile, screen: screen.name, app: spread(app), floor: spread(floor), ratio: spread(ratio, 2) })
+
+      const w = await weigh(base, firstApp.resources)
+      const later = await weigh(base, firstApp.after)
+      console.log(
+        `  before visible: ${firstApp.resources.length + 1} requests, ${((w.transfer + firstApp.documentTransfer) / 1024).toFixed(1)} KiB on the wire; ` +
+          `JavaScript ${(w.js / 1024).toFixed(1)} KiB gz, CSS ${(w.css / 1024).toFixed(1)} KiB gz`,
+      )
+      for (const line of w.lines) console.log(line)
+      console.log(
+        `  within 5 s after visible: ${firstApp.after.length} requests; JavaScript ${(later.js / 1024).toFixed(1)} KiB gz, CSS ${(later.css / 1024).toFixed(1)} KiB gz`,
+      )
+      for (const line of later.lines) console.log(line)
+
+      const film = await measure(browser, base + screen.path, keys, true, { network })
+      const dir = join(args.filmstrip, `${screen.name}-${profile}`)
+      rmSync(dir, { recursive: true, force: true })
+      mkdirSync(dir, { recursive: true })
+      const whiteness = await blankFrames(browser, film.frames)
+      // A frame is blank when at least 99.5% of it is near-white; the start screen's mark keeps it
+      // below. Frames before the first drawn one are the browser's empty tab, not a gap.
+      const firstDrawn = whiteness.findIndex((w) => w < 0.995)
+      const blanks = film.frames.filter((f, i) => whiteness[i] >= 0.995 && firstDrawn >= 0 && i > firstDrawn)
+      film.frames.forEach((f, i) =>
+        writeFileSync(
+          join(dir, `${String(f.ms).padStart(5, '0')}ms${whiteness[i] >= 0.995 ? '-blank' : ''}.png`),
+          Buffer.from(f.data, 'base64'),
+        ),
+      )
+      console.log(
+        `  filmstrip: ${film.frames.length} frames in ${dir}; blank frames: ${blanks.length ? blanks.map((f) => `${f.ms} ms`).join(', ') : 'none'}`,
+      )
     }
-    console.log(`  app    ${spread(app)} ms   median (quartiles)`)
-    console.log(`  floor  ${spread(floor)} ms`)
-    console.log(`  ratio  ${spread(ratio, 2)}`)
-
-    const w = await weigh(base, firstApp.resources)
-    const later = await weigh(base, firstApp.after)
-    console.log(
-      `  before visible: ${firstApp.resources.length + 1} requests, ${((w.transfer + firstApp.documentTransfer) / 1024).toFixed(1)} KiB on the wire; ` +
-        `JavaScript ${(w.js / 1024).toFixed(1)} KiB gz, CSS ${(w.css / 1024).toFixed(1)} KiB gz`,
-    )
-    for (const line of w.lines) console.log(line)
-    console.log(
-      `  within 5 s after visible: ${firstApp.after.length} requests; JavaScript ${(later.js / 1024).toFixed(1)} KiB gz, CSS ${(later.css / 1024).toFixed(1)} KiB gz`,
-    )
-    for (const line of later.lines) console.log(line)
-
-    const film = await measure(browser, base + screen.path, keys, true)
-    const dir = join(args.filmstrip, screen.name)
-    rmSync(dir, { recursive: true, force: true })
-    mkdirSync(dir, { recursive: true })
-    const whiteness = await blankFrames(browser, film.frames)
-    // A frame is blank when at least 99.5% of it is near-white; the start screen's mark keeps it
-    // below. Frames before the first drawn one are the browser's empty tab, not a gap.
-    const firstDrawn = whiteness.findIndex((w) => w < 0.995)
-    const blanks = film.frames.filter((f, i) => whiteness[i] >= 0.995 && firstDrawn >= 0 && i > firstDrawn)
-    film.frames.forEach((f, i) =>
-      writeFileSync(
-        join(dir, `${String(f.ms).padStart(5, '0')}ms${whiteness[i] >= 0.995 ? '-blank' : ''}.png`),
-        Buffer.from(f.data, 'base64'),
-      ),
-    )
-    console.log(
-      `  filmstrip: ${film.frames.length} frames in ${dir}; blank frames: ${blanks.length ? blanks.map((f) => `${f.ms} ms`).join(', ') : 'none'}`,
-    )
   }
+  console.log('\nnetwork   screen    app ms              floor ms            ratio')
+  for (const row of table)
+    console.log(
+      `${row.profile.padEnd(9)} ${row.screen.padEnd(9)} ${row.app.padEnd(19)} ${row.floor.padEnd(19)} ${row.ratio}`,
+    )
   await browser.close()
 } finally {
   stop()

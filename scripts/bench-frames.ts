@@ -1,8 +1,50 @@
 /**
- * What the browser benchmarks share: a frame-time recorder started in the
- * page, and percentiles of the times it recorded.
+ * What the browser benchmarks share: a phone-sized page signed in before the
+ * app starts, a frame-time recorder started in the page, and percentiles of
+ * the times it recorded.
  */
-import type { Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { encodeStoredEntry } from '../src/platform/web/storage.ts'
+import { presentedFrameTimes, type TraceEvent } from './frame-trace.ts'
+
+/** What a sign-in leaves in the app's store: the token, the user's id and whether the user is a broker (1) or not (0). */
+export interface StoredSignIn {
+  token: string
+  userId: number | string
+  broker: 0 | 1
+}
+
+/**
+ * A new page in a phone context (375 x 812 px at pixel ratio 2, touch) whose
+ * store holds `signIn` before the app's first script runs; with `cpu`, the
+ * page's CPU is slowed down that many times.
+ */
+export async function signedInPhonePage(
+  browser: Browser,
+  signIn: StoredSignIn,
+  cpu?: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const stored = Object.fromEntries([
+    encodeStoredEntry('token', signIn.token),
+    encodeStoredEntry('user_id', signIn.userId),
+    encodeStoredEntry('BROKER', signIn.broker),
+  ])
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
+  }, stored)
+  const page = await context.newPage()
+  if (cpu !== undefined) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  }
+  return { context, page }
+}
 
 /** The p-th percentile (nearest rank) of `values`; 0 for none. */
 export function percentile(values: number[], p: number): number {
@@ -67,56 +109,4 @@ export async function tracePresentedFrames(page: Page): Promise<{ stop(): Promis
       return presentedFrameTimes(events)
     },
   }
-}
-
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  ts: number
-  args?: { frame_reporter?: { state?: string; frame_sequence?: number } }
-}
-
-/**
- * The waits for the page's updates, from the trace's frame reporters (their opening events: one or
- * more per display frame, by the frame's sequence number, each with the frame's fate). A display
- * frame where some reporter presented everything showed the page's update; one that was dropped or
- * presented without the main thread's part missed it; one where nothing was wanted, or a gap in the
- * sequence (no frame asked for), is idle and starts the count afresh. The renderer is the process
- * with the most reporters (the browser's own frames are few).
- */
-export function presentedFrameTimes(events: TraceEvent[]): number[] {
-  const perProcess = new Map<number, number>()
-  for (const e of events) perProcess.set(e.pid, (perProcess.get(e.pid) ?? 0) + 1)
-  const renderer = [...perProcess].sort((a, b) => b[1] - a[1])[0]?.[0]
-  const frames = new Map<number, { ts: number; states: Set<string> }>()
-  for (const e of events) {
-    const sequence = e.args?.frame_reporter?.frame_sequence
-    if (e.pid !== renderer || typeof sequence !== 'number') continue
-    const frame = frames.get(sequence) ?? { ts: e.ts, states: new Set<string>() }
-    frame.ts = Math.min(frame.ts, e.ts)
-    frame.states.add(e.args?.frame_reporter?.state ?? '')
-    frames.set(sequence, frame)
-  }
-  const sequences = [...frames.keys()].sort((a, b) => a - b)
-  // The display's frame interval: the usual time between frames of consecutive numbers.
-  const steps: number[] = []
-  for (let i = 1; i < sequences.length; i++)
-    if (sequences[i] - sequences[i - 1] === 1)
-      steps.push((frames.get(sequences[i])!.ts - frames.get(sequences[i - 1])!.ts) / 1000)
-  const interval = percentile(steps, 50) || 1000 / 60
-  const times: number[] = []
-  let missed = 0
-  let previous: number | undefined
-  for (const sequence of sequences) {
-    if (previous !== undefined && sequence - previous > 1) missed = 0
-    previous = sequence
-    const states = frames.get(sequence)!.states
-    if (states.has('STATE_PRESENTED_ALL')) {
-      times.push((missed + 1) * interval)
-      missed = 0
-    } else if (states.has('STATE_PRESENTED_PARTIAL') || states.has('STATE_DROPPED')) missed++
-    else missed = 0
-  }
-  return times
 }

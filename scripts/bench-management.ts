@@ -25,8 +25,7 @@ import { performance } from 'node:perf_hooks'
 import { chromium } from 'playwright-core'
 import { startStandin } from '../standin/main.ts'
 import { issueToken } from '../standin/store.ts'
-import { encodeStoredEntry } from '../src/platform/web/storage.ts'
-import { framesSince, percentile, recordFrames, tracePresentedFrames } from './bench-frames.ts'
+import { framesSince, percentile, recordFrames, signedInPhonePage, tracePresentedFrames } from './bench-frames.ts'
 import { pageRows } from '../src/pages/rental/manage_house/manage_house.ts'
 
 const BROKER = 2001
@@ -66,24 +65,8 @@ try {
 
   /** One load of the page from nothing, scrolled to the end and back up part of the way. */
   const round = async () => {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-    const stored = Object.fromEntries([
-      encodeStoredEntry('token', token),
-      encodeStoredEntry('user_id', BROKER),
-      encodeStoredEntry('BROKER', 1),
-    ])
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
-    }, stored)
-    const page = await context.newPage()
+    const { context, page } = await signedInPhonePage(browser, { token, userId: BROKER, broker: 1 }, CPU)
     if (process.env.BENCH_NO_IMAGES) await page.route(/\.(png|jpe?g)$/, (route) => route.abort())
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
     // The rows the page received, counted from the replies: the document holds only those near the view.
     let received = 0
     page.on('response', async (response) => {

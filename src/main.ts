@@ -14,6 +14,11 @@ import { CUSTOMER_HOME, entryRoute } from '@/pages/home/middlePage/entry'
 import EntryPage from '@/pages/home/middlePage/index.vue'
 import { platform } from '@/platform'
 import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
+import { earlyRepliesIn } from '@/platform/web/early'
+// The request paths every screen uses come with the start-up code rather than as files of their own.
+import '@/utils/functions'
+import '@/utils/latestQuery'
+import '@/navo/core'
 
 const settings = settingsFromEnv(servedFrom())
 if (settings.warning) console.warn(`[settings] ${settings.warning}`)
@@ -24,6 +29,13 @@ const pages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/m
 // The entry page opens every plain launch and draws nothing: it comes with the start-up code
 // rather than as one more request before the first real page.
 pages['./pages/home/middlePage/index.vue'] = () => Promise.resolve(EntryPage)
+
+/** How long the customer home's first render waits for the replies index.html asked for ahead. */
+const EARLY_WAIT_MS = 50
+const homeModule = `.${CUSTOMER_HOME}.vue`
+const loadHome = pages[homeModule]
+// The home mounts with its first page in hand when the early reply comes within the wait.
+if (loadHome) pages[homeModule] = () => Promise.all([loadHome(), earlyRepliesIn(EARLY_WAIT_MS)]).then(([m]) => m)
 
 /** Route "pages/a/b/c" → module "./pages/a/b/c.vue"; undefined when the page is not built. */
 function loadPage(path: string): (() => Promise<PageModule>) | undefined {

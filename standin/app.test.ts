@@ -220,7 +220,7 @@ describe('configuration, articles and the version check', () => {
     const { body } = await form('/api/navohouse.common/check_version', { version, platform: 'android' })
     expect(body.code).toBe(1)
     expect(body.data.newversion).toBe(expected)
-    if (expected) expect(body.data.downloadurl).toBe(`${ORIGIN}/uploads/app/update.wgt`)
+    if (expected) expect(body.data.downloadurl).toBe('https://127.0.0.1:8080/uploads/app/update.wgt')
   })
 
   it('serves the update package at its download address', async () => {
@@ -449,21 +449,26 @@ describe('uploads', () => {
     expect(served.rawPayload).toEqual(png)
   })
 
-  it('takes the type from the file name when the client declares none', async () => {
-    const body = multipart('file', 'clip.MP4', 'application/octet-stream', Buffer.from('0000001866747970', 'hex'))
+  it.each([
+    ['clip.MP4', 'application/octet-stream', '0000001866747970', /\.mp4$/],
+    ['memo.m4a', 'application/octet-stream', '0000001866747970', /\.m4a$/],
+    ['call.mp3', 'audio/mpeg', '494433030000', /\.mp3$/],
+    ['note.wav', 'audio/x-wav', '52494646240000005741564566', /\.wav$/],
+  ])('stores %s (declared %s) as audio or video of its kind', async (filename, type, hex, stored) => {
+    const body = multipart('file', filename, type, Buffer.from(hex, 'hex'))
     const res = await app.inject({
       method: 'POST',
       url: '/api/navohouse/common/upload',
       headers: { ...body.headers, token: issueToken(2001) },
       payload: body.payload,
     })
-    expect(res.json().data.url).toMatch(/\.mp4$/)
+    expect(res.json().data.url).toMatch(stored)
   })
 
   it.each([
-    ['file', 'page.html', 'text/html', png, '只能上传图片或视频'],
-    ['file', 'logo.svg', 'image/svg+xml', png, '只能上传图片或视频'],
-    ['file', 'notes.txt', 'application/octet-stream', png, '只能上传图片或视频'],
+    ['file', 'page.html', 'text/html', png, '只能上传图片、视频或音频'],
+    ['file', 'logo.svg', 'image/svg+xml', png, '只能上传图片、视频或音频'],
+    ['file', 'notes.txt', 'application/octet-stream', png, '只能上传图片、视频或音频'],
     ['image', 'a.png', 'image/png', png, '请选择要上传的文件'],
     ['file', 'empty.png', 'image/png', Buffer.alloc(0), '上传的文件是空的'],
     ['file', 'huge.jpg', 'image/jpeg', Buffer.alloc(10 * 1024 * 1024 + 1), '文件大小不能超过10MB'],

@@ -32,9 +32,18 @@ import universal from './routes/universal.ts'
 import dictionaries from './routes/dictionaries.ts'
 import communities from './routes/communities.ts'
 import rentals from './routes/rentals.ts'
+import split from './routes/split.ts'
+import esign from './routes/esign.ts'
+import reminders from './routes/reminders.ts'
+import reports from './routes/reports.ts'
+import questions from './routes/questions.ts'
+import contracts from './routes/contracts.ts'
+import money from './routes/money.ts'
 import staff from './routes/staff.ts'
 import clients from './routes/clients.ts'
 import { createSampleData, type SampleData } from './data/index.ts'
+import { FollowBook, SAMPLE_FOLLOWS } from './follows.ts'
+import collections from './routes/collections.ts'
 
 /** Every group of endpoints; a new area adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -53,6 +62,14 @@ export const routeModules: RouteModule[] = [
   detail,
   communities,
   rentals,
+  split,
+  esign,
+  reminders,
+  reports,
+  questions,
+  collections,
+  contracts,
+  money,
   staff,
   clients,
   testHooks,
@@ -81,6 +98,8 @@ export interface StandinOptions {
   sample?: SampleData
   /** Communities seeded in one 上海市 district for the map, with listing counts only; default 0. */
   seededCommunities?: number
+  /** Generated brokers added to the honour board's ranking; default 0. */
+  rankEntries?: number
 }
 
 /** API requests a signed-in user may send per minute. */
@@ -114,7 +133,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     now,
     sample: options.sample ?? createSampleData({ extraListings: options.extraListings }),
     mapSeed: options.seededCommunities ?? 0,
+    rankEntries: options.rankEntries ?? 0,
     delays: new Map(),
+    follows: new FollowBook(SAMPLE_FOLLOWS),
   }
 
   const app = Fastify({
@@ -187,6 +208,13 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       .send(kind === '500' ? FAULT_PAGES[500] : FAULT_PAGES.html)
   })
 
+  // Pictures and documents of the upload folder may be read by a page of another origin (the app
+  // composing a poster on a canvas must be allowed to export it); they carry no credentials.
+  app.addHook('onSend', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path === '/uploads' || path.startsWith('/uploads/')) reply.header('access-control-allow-origin', '*')
+  })
+
   for (const mod of routeModules) app.register(async (scope) => mod(scope, ctx))
 
   app.register(fastifyStatic, {
@@ -203,6 +231,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       index: 'index.html',
       setHeaders: (reply, path) => {
         if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
+        // The document viewer runs in a sandboxed frame, an origin of its own: its page, scripts and
+        // worker (built files, the same for everyone) must allow it.
+        if (/[\\/](hybrid|assets)[\\/]/.test(path)) reply.header('access-control-allow-origin', '*')
       },
     })
   }

@@ -100,6 +100,15 @@ describe('community list', () => {
     expect(reply).toMatchObject({ code: 0, msg })
   })
 
+  it("starts with the communities of the brokers' city, newest first, then the other cities'", async () => {
+    const rows = (await villages(BROKER())).data.data as any[]
+    const cities = rows.map((r) => r.city)
+    const firstElsewhere = cities.findIndex((c) => c !== '上海市')
+    expect(cities[0]).toBe('上海市')
+    expect(firstElsewhere).toBeGreaterThan(0)
+    expect(cities.slice(firstElsewhere).every((c) => c !== '上海市')).toBe(true)
+  })
+
   it('asks for sign-in without a token', async () => {
     expect((await villages('')).code).toBe(401)
   })

@@ -5,8 +5,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { BudgetBook } from './budget.ts'
 import { CaptchaBook } from './sms.ts'
+import type { ContactBook } from './data/contacts.ts'
+import type { ContractData } from './data/contracts.ts'
 import type { ManagementData } from './data/management.ts'
 import type { SampleData } from './data/index.ts'
+import type { FollowBook } from './follows.ts'
 import type { ClientData } from './data/clients.ts'
 
 export const DEFAULT_LATEST_VERSION = '1.4.8'
@@ -37,18 +40,39 @@ export interface StandinContext {
   sample: SampleData
   /** Communities seeded in one 上海市 district for the map, with counts only (0: none). */
   mapSeed: number
+  /** Generated brokers added to the honour board's ranking (0: the six samples only). */
+  rankEntries?: number
   /**
    * Maintainers, transfers, coupons and signing applications, made by the first
    * module that needs them, so the detail's applications are the ones the
    * approval list decides.
    */
   management?: ManagementData
+  /** The listings each user follows (the detail's follow toggle, the followed-listings list). */
+  follows: FollowBook
+  /** The rental contracts and the money books, made by the first module that needs them. */
+  contracts?: ContractData
   /** The brokers' client records, follow-ups, cards and every user's listing views (made by the first module that needs them). */
   clients?: ClientData
   /** Milliseconds the next requests to a path wait before they are answered (test hook `/__test/delay`). */
   delays: Map<string, number>
+  /** Each broker's contact persons, made by the first module that needs them (`contactBookOf`). */
+  contacts?: ContactBook
   /** The communities and their registries, as the communities module keeps them (set when it registers). */
   communityBook?: CommunityBook
+  /**
+   * The e-sign orders, as the e-sign module keeps them (set when it registers): `rental_order/detail`
+   * answers an id of one of them with `detail`, which decides the rights on it.
+   */
+  esignBook?: EsignBook
+}
+
+/** What other modules may ask of the e-sign orders. */
+export interface EsignBook {
+  /** Whether an order of this id is an e-sign order. */
+  has(id: number): boolean
+  /** The order as its detail page reads it, for its broker and its tenant; anyone else is refused. */
+  detail(req: FastifyRequest, id: number): { code: number; msg: string; data: unknown }
 }
 
 /** What other modules may read of the communities: a community's review state and its admitted house numbers. */

@@ -31,6 +31,8 @@ export interface StartOptions {
   extraListings?: number
   /** Communities seeded in one 上海市 district for the map (counts only). */
   seededCommunities?: number
+  /** Generated brokers added to the honour board's ranking. */
+  rankEntries?: number
 }
 
 export interface RunningStandin {
@@ -74,6 +76,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
     log,
     extraListings: options.extraListings,
     seededCommunities: options.seededCommunities,
+    rankEntries: options.rankEntries,
   })
   await app.listen({ port: options.port ?? 8080, host })
   const address = app.server.address()
@@ -120,7 +123,7 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
 
 const USAGE =
   'usage: tsx standin/main.ts [--port 8080] [--host 127.0.0.1] [--dist ./dist] [--data ./.standin-data] ' +
-  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N] [--map-communities N]`
+  `[--chat-port 8313] [--latest-version ${DEFAULT_LATEST_VERSION}] [--origin http://host:port] [--listings N] [--map-communities N] [--rank N]`
 
 function portOption(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined
@@ -156,6 +159,7 @@ async function runFromCommandLine(): Promise<void> {
         origin: { type: 'string' },
         listings: { type: 'string' },
         'map-communities': { type: 'string' },
+        rank: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }))
@@ -177,6 +181,7 @@ async function runFromCommandLine(): Promise<void> {
     origin: values.origin,
     extraListings: countOption(values.listings, 'listings'),
     seededCommunities: countOption(values['map-communities'], 'map-communities'),
+    rankEntries: countOption(values.rank, 'rank'),
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -101,6 +101,16 @@ describe('shelving and coupons', () => {
     expect(await post('multi_status', chen, { rental_id: own.id, status: 'up' })).toMatchObject({ code: 0 })
   })
 
+  it("counts on the personal centre the broker's unused coupons that the coupon page lists, also after one is spent", async () => {
+    const chen = issueToken(CHEN)
+    const count = async () => (await post('get_user_info', chen)).data.coupon_number
+    const unused = (await post('get_coupon', chen, { page: 1, pagesize: 100, status: 1 })).data.data
+    expect(await count()).toBe(unused.length)
+    const own = (await all(chen)).data.find((r: any) => r.user_id === CHEN)
+    expect(await post('use_coupon', chen, { rental_id: own.id, coupon_id: unused[0].id })).toMatchObject({ code: 1 })
+    expect(await count()).toBe(unused.length - 1)
+  })
+
   it('lists coupons by state and spends an unused, valid one once on an own listing', async () => {
     const chen = issueToken(CHEN)
     const unused = (await post('get_coupon', chen, { page: 1, pagesize: 10, status: 1 })).data.data

@@ -50,8 +50,16 @@ describe('system messages over HTTP', () => {
     expect(await form(url, fields, 'not-a-token')).toMatchObject({ code: 401 })
   })
 
+  it("gives a customer reminders of a customer's own, not a broker's work", async () => {
+    const rows = (await form(LIST, { classify: 1, page: 1 }, issueToken(CUSTOMER))).data.data
+    const titles = rows.map((m: any) => m.title)
+    expect(titles).toContain('看房提醒')
+    expect(titles).not.toContain('带看提醒')
+    expect(titles).not.toContain('佣金确认')
+  })
+
   it('lists twelve reminders in two pages and three business messages, one about building 5', async () => {
-    const token = issueToken(CUSTOMER)
+    const token = issueToken(BROKER)
     const first = await form(LIST, { classify: 1, page: 1 }, token)
     const second = await form(LIST, { classify: 1, page: 2 }, token)
     expect(first.data).toMatchObject({ total: 12, current_page: 1, last_page: 2 })

@@ -51,7 +51,8 @@ function broker(
       },
     },
     kefu_mobile: '4008201314',
-    jointime: base + id * 86400,
+    // Each broker joined some months before the next (2001 first): every join lies in the past.
+    jointime: base - (2005 - id) * 137 * 86400,
     birthday: '1990-05-12',
     bank_number: '6222020200112233445',
     up_user: '周立群',

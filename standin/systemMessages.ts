@@ -1,7 +1,9 @@
 /**
  * System messages: the notices the agency's server addresses to each user, in
- * two categories (1 to-do reminders, 4 business messages). Every user gets the
- * same sample set under ids of their own, so one user's ids name nothing for another.
+ * two categories (1 to-do reminders, 4 business messages). Brokers get the
+ * brokers' reminders, customers reminders of their own viewings, leases and
+ * payments; every user gets them under ids of their own, so one user's ids name
+ * nothing for another.
  */
 export interface SystemMessage {
   id: number
@@ -30,6 +32,21 @@ const REMINDERS: Array<[title: string, summary: string]> = [
   ['投诉处理', '客户对一次带看迟到提出反馈，请在 24 小时内填写情况说明。'],
   ['业绩周报', '上周带看 12 次、成交 2 单，周报已生成，请查阅并补充说明。'],
   ['证件更新', '您的从业信息卡将在本月底到期，请及时上传新的证件照片。'],
+]
+
+const CUSTOMER_REMINDERS: Array<[title: string, summary: string]> = [
+  ['看房提醒', '您预约了明天 10:30 看锦绣苑 12 栋 602，经纪人会在小区门口等您。'],
+  ['签约提醒', '静安新城 3 栋 1503 的租赁合同已生成，请在 48 小时内完成线上签约。'],
+  ['缴费提醒', '您的下期租金将于 5 天后到期，请按时支付，避免产生滞纳金。'],
+  ['租约到期', '您的租约将在 30 天内到期，如需续租请联系您的经纪人。'],
+  ['服务评价', '您上周的看房服务已完成，欢迎为经纪人的服务打分。'],
+  ['收藏降价', '您收藏的徐汇滨江三室两厅租金已下调 300 元/月。'],
+  ['看房反馈', '您昨天看过的静安新城两室一厅，业主同意租金可议，欢迎联系经纪人。'],
+  ['退租提醒', '您申请的退租将于本周五交房，请提前与经纪人约好验房时间。'],
+  ['押金退还', '您的押金已原路退回，预计 1 至 3 个工作日到账。'],
+  ['账单生成', '本月的水电燃气账单已生成，请在 7 天内缴清。'],
+  ['维修进度', '您报修的卫生间漏水已安排师傅明天上午上门。'],
+  ['实名认证', '完成实名认证后即可在线签约，请尽快上传身份证照片。'],
 ]
 
 const BUSINESS: Array<Omit<SystemMessage, 'id' | 'createtime'>> = [
@@ -69,8 +86,8 @@ const BUSINESS: Array<Omit<SystemMessage, 'id' | 'createtime'>> = [
 ]
 
 /** The sample messages of one user, newest first. `now` in Unix seconds. */
-export function systemMessagesOf(userId: number, now: number): SystemMessage[] {
-  const reminders = REMINDERS.map(([title, summary], i) => ({
+export function systemMessagesOf(userId: number, now: number, broker = true): SystemMessage[] {
+  const reminders = (broker ? REMINDERS : CUSTOMER_REMINDERS).map(([title, summary], i) => ({
     id: userId * 100 + i + 1,
     classify: 1 as const,
     type: 1,

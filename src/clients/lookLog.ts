@@ -11,7 +11,7 @@ import { isPlainObject, textOf } from '@/app/envelope'
 import { platform } from '@/platform'
 import type { PagedSource } from '@/platform/list/pagedBody'
 import { shapeListingRow, type ShapedRow } from '@/listing'
-import { LOAD_STATUS_TEXT, type LoadStatus } from '@/utils/paging'
+import { listPageOver, LOAD_STATUS_TEXT, type ListLoader, type ListPage, type LoadStatus } from '@/utils/paging'
 import { createLatestLoader } from '@/utils/latestQuery'
 
 /** One listing opened on a day. */
@@ -84,6 +84,10 @@ export interface LookLogOptions {
   params: () => Record<string, unknown>
   /** Day groups held before the end line shows (1: whenever one is held). */
   lineFrom?: number
+  /** The list loader, when the page shares one between several lists; a latest-ask loader of its own by default. */
+  load?: ListLoader
+  /** A busy flag and load state shared with the page's other lists (see `usePagedList`). */
+  busy?: ListPage
 }
 
 /**
@@ -94,7 +98,7 @@ export interface LookLogOptions {
  * latest search.
  */
 export function useLookLog(options: LookLogOptions) {
-  const state = reactive({
+  const own = {
     groups: [] as LookGroup[],
     /** Pages received with groups since the last start. */
     page: 0,
@@ -102,10 +106,11 @@ export function useLookLog(options: LookLogOptions) {
     ended: false,
     /** At least one reply since the page opened. */
     loaded: false,
-    loadStatus: 'loadmore' as LoadStatus,
-    is_ajax_list: false,
-  })
-  const loader = createLatestLoader()
+  }
+  const state = reactive(
+    Object.defineProperties(own, Object.getOwnPropertyDescriptors(listPageOver(options.busy))) as typeof own & ListPage,
+  )
+  const loader = options.load ?? createLatestLoader()
   const lineFrom = options.lineFrom ?? 1
 
   function getHouseList() {

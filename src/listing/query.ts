@@ -4,6 +4,7 @@
  * which the pieces are laid over one another.
  */
 import { platform } from '@/platform'
+import { textOf } from '@/app/envelope'
 
 export const HOUSE_LIST_PATH = '/api/navohouse/rental/house_list'
 
@@ -79,8 +80,7 @@ export interface ListingQueryState {
 }
 
 function stored(key: string): string {
-  const value = platform.storage.get(key)
-  return value === null || value === undefined ? '' : String(value)
+  return textOf(platform.storage.get(key))
 }
 
 /**

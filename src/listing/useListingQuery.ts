@@ -14,6 +14,7 @@ import {
   isLastPage,
   LOAD_STATUS_TEXT,
   mergePage,
+  nextPage,
   showsLoadMore,
   toPagedList,
   type LoadStatus,
@@ -37,13 +38,16 @@ export function useListingQuery(options: ListingQueryOptions) {
     houseList: emptyPagedList<ListingRow>() as PagedList<ListingRow>,
     loadStatus: 'loadmore' as LoadStatus,
     is_ajax_list: false,
+    /** A reply has come: until then an empty list is one still loading, not one with no rows. */
+    answered: false,
   })
   const load = createLatestLoader()
   const url = options.url ?? HOUSE_LIST_PATH
 
   /** Asks the page after `current_page`; at the end of the list it only says so. */
   function getHouseList(): void {
-    const fields = options.fields(state.houseList.current_page)
+    // The page held, as the whole number `nextPage` reads it: a reply's -1 or "2x" asks for no page below 1.
+    const fields = options.fields(nextPage(state.houseList) - 1)
     const page = Number(fields.page)
     if (page > 1 && isLastPage(state.houseList)) {
       platform.ui.showToast({ title: AT_BOTTOM_TEXT, icon: 'none' })
@@ -56,6 +60,7 @@ export function useListingQuery(options: ListingQueryOptions) {
       const merged = mergePage(state.houseList, reply, page)
       merged.data = options.shape === false ? merged.data : shapeListingRows(merged.data)
       state.houseList = merged
+      state.answered = true
     })
   }
 
@@ -81,6 +86,6 @@ export function useListingQuery(options: ListingQueryOptions) {
     clearRows,
     statusText: computed(() => LOAD_STATUS_TEXT[state.loadStatus]),
     showLoadMore: computed(() => showsLoadMore(state.houseList)),
-    isEmpty: computed(() => isEmptyList(state.houseList)),
+    isEmpty: computed(() => state.answered && isEmptyList(state.houseList)),
   }
 }

@@ -8,7 +8,7 @@
 import { bodyObject, isPlainObject, type ReplyEnvelope } from '@/app/envelope'
 import { getApp } from '@/app'
 import { NETWORK_TIMEOUT, platform, type HttpMethod, type HttpResponse, type TransportError } from '@/platform'
-import { holdOverlay, releaseOverlay } from '@/utils/overlay'
+import { holdOverlay } from '@/utils/overlay'
 
 export type { ReplyEnvelope } from '@/app/envelope'
 
@@ -110,7 +110,7 @@ export function request(options: CoreRequestOptions): void {
   if (token) header.token = token
   const url = resolveUrl(options.url)
   const withOverlay = options.loading !== false
-  if (withOverlay) holdOverlay({ title: '', mask: true })
+  const release = withOverlay ? holdOverlay({ title: '', mask: true }) : undefined
 
   const ending = (handle: () => void) => {
     try {
@@ -121,7 +121,7 @@ export function request(options: CoreRequestOptions): void {
   }
 
   const complete = (body: unknown, raw: RawReply) => {
-    if (withOverlay) releaseOverlay()
+    release?.()
     for (const listener of [...completionListeners]) listener(body, raw)
   }
 

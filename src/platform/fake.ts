@@ -13,12 +13,14 @@ import type {
   Device,
   DownloadResult,
   ElementRect,
+  ImageShare,
   MapPlace,
   HttpRequestOptions,
   HttpResponse,
   ModalOptions,
   ModalResult,
   NetworkType,
+  PaintJob,
   Platform,
   ScrollView,
   SocketTask,
@@ -108,7 +110,11 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     saved: string[]
     shares: Array<{ href: string; title: string; summary?: string; imageUrl?: string }>
+    pageShares: Array<{ title: string; path: string }>
+    imageShares: ImageShare[]
     places: MapPlace[]
+    /** Every composition the painter was asked for. */
+    paints: PaintJob[]
   }
   /** Set these to script the world. */
   script: {
@@ -123,9 +129,17 @@ export interface FakePlatform extends Platform {
     networkType: NetworkType
     location: () => { latitude: number; longitude: number } | TransportError
     chooseImage: (count: number) => string[] | TransportError
+    /** Default: cancelled. */
+    chooseVideo: () => { tempFilePath: string; duration: number; size: number } | TransportError
+    /** Default: cancelled. */
+    chooseAudio: () => { tempFilePath: string; size: number } | TransportError
     scan: () => { result: string; path?: string } | TransportError
     /** What a share to a chat answers: undefined for done, an error to reject. */
     share: (options: { href: string; title: string }) => TransportError | undefined
+    /** What an image share answers: undefined for done, an error to reject. */
+    shareImage: (options: ImageShare) => TransportError | undefined
+    /** What the painter answers: the written file's path, or an error to reject (default "_paint/<n>.png"). */
+    paint: (job: PaintJob) => string | TransportError | Promise<string | TransportError>
     /** Whether full screen is granted: undefined for yes, an error to refuse. */
     fullScreen: () => TransportError | undefined
     /** Boxes `boundingRect` answers, by element id; a missing id answers null. */
@@ -177,7 +191,10 @@ export function createFakePlatform(): FakePlatform {
     clipboard: [],
     saved: [],
     shares: [],
+    pageShares: [],
+    imageShares: [],
     places: [],
+    paints: [],
   }
   const script: FakePlatform['script'] = {
     http: () => reply({ code: 1, msg: '', data: null }),
@@ -198,8 +215,12 @@ export function createFakePlatform(): FakePlatform {
     networkType: 'wifi',
     location: () => ({ latitude: 31.23, longitude: 121.47 }),
     chooseImage: (count) => Array.from({ length: Math.min(count, 1) }, (_, i) => `_pick/${i}.png`),
+    chooseVideo: () => ({ errMsg: 'chooseVideo:fail cancel' }),
+    chooseAudio: () => ({ errMsg: 'chooseAudio:fail cancel' }),
     scan: () => ({ errMsg: 'scanCode:fail cancel' }),
     share: () => undefined,
+    shareImage: () => undefined,
+    paint: () => `_paint/${log.paints.length}.png`,
     fullScreen: () => undefined,
     rects: {},
     knownRoutes: new Set(),
@@ -287,7 +308,8 @@ export function createFakePlatform(): FakePlatform {
     },
     vibrate: (k) => log.vibrations.push(k),
     chooseImage: async ({ count }) => settle(script.chooseImage(count)),
-    chooseVideo: async () => Promise.reject({ errMsg: 'chooseVideo:fail cancel' }),
+    chooseVideo: async () => settle(script.chooseVideo()),
+    chooseAudio: async () => settle(script.chooseAudio()),
     getFileInfo: async () => ({ size: 1 }),
     previewImage: () => {},
     saveImageToPhotosAlbum: async (p) => {
@@ -297,6 +319,13 @@ export function createFakePlatform(): FakePlatform {
     shareWebPage: async (options) => {
       log.shares.push(options)
       return settle(script.share(options))
+    },
+    sharePage: async (options) => {
+      log.pageShares.push(options)
+    },
+    shareImage: async (options) => {
+      log.imageShares.push(options)
+      return settle(script.shareImage(options))
     },
     openLocation: async (place) => {
       log.places.push(place)
@@ -382,6 +411,12 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device,
+    painter: {
+      async paint(job) {
+        log.paints.push(job)
+        return settle(await script.paint(job))
+      },
+    },
     events: createEventBus(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

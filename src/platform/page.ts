@@ -262,6 +262,11 @@ function currentPage(): PageContext | undefined {
   return ownPage() ?? runningPage ?? topPage()
 }
 
+/** The page that code running now acts for (see `currentPage`); undefined outside any page. */
+export function currentPageContext(): PageContext | undefined {
+  return currentPage()
+}
+
 /** The page of the calling component, during its setup. */
 function ownPage(): PageContext | undefined {
   return getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined

@@ -209,6 +209,12 @@ export interface Device {
     duration: number
     size: number
   }>
+  /**
+   * Picks one audio file. Rejects with { errMsg: '...cancel' } when the user
+   * cancels, and with { errMsg: '...fail ...' } (no "cancel") when what was
+   * picked is not a readable audio file.
+   */
+  chooseAudio(options?: { sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePath: string; size: number }>
   /** Rejects when there is no file at the path. */
   getFileInfo(filePath: string): Promise<{ size: number }>
   previewImage(options: { urls: string[]; current?: string | number }): void
@@ -220,6 +226,16 @@ export interface Device {
   scanCode(): Promise<{ result: string; path?: string; scanType?: string }>
   /** Shares a web page to a WeChat chat. Rejects with a message when sharing cannot happen here. */
   shareWebPage(options: { href: string; title: string; summary?: string; imageUrl?: string }): Promise<void>
+  /**
+   * Shares a page of the app itself to a WeChat chat as a mini-program card: a title and the page's
+   * route with its query. Rejects with a message when sharing cannot happen here (a browser).
+   */
+  sharePage(options: { title: string; path: string }): Promise<void>
+  /**
+   * Shares an image file (a local path, such as a composed poster) through the phone's share
+   * service. Rejects with a message when sharing cannot happen here.
+   */
+  shareImage(options: ImageShare): Promise<void>
   /** Opens a place in the phone's map app (GCJ-02 coordinates). Rejects when there is none. */
   openLocation(place: MapPlace): Promise<void>
   /**
@@ -229,6 +245,13 @@ export interface Device {
   requestFullScreen(element: object): Promise<void>
   /** Reports every change of the element's full-screen state; returns the remover. */
   onFullScreenChange(element: object, listener: (fullScreen: boolean) => void): () => void
+}
+
+/** An image handed to the share service: provider "weixin", scene "WXSceneSession" (a chat). */
+export interface ImageShare {
+  provider: string
+  scene: string
+  imagePath: string
 }
 
 export interface MapPlace {
@@ -325,6 +348,42 @@ export interface Navigator {
   openOverlay?(close: () => void): () => void
 }
 
+/* --------------------------------------------------------------- painter */
+
+/** One picture of a composition, in px of the composition (before the pixel ratio). */
+export interface PaintLayer {
+  /** The picture's address. */
+  src: string
+  left: number
+  top: number
+  width: number
+  height: number
+  /** Corner radius in px; default 0. */
+  radius?: number
+  /** How the picture fills its box: "cover" scales it to cover the box, centred, and crops the rest. */
+  fit?: 'cover' | 'fill'
+}
+
+export interface PaintJob {
+  width: number
+  height: number
+  /** Corner radius of the whole composition in px; default 0. */
+  radius?: number
+  /** Device pixels per px of the written image; default 2. */
+  pixelRatio?: number
+  /** Drawn in order, the first at the bottom. */
+  layers: PaintLayer[]
+}
+
+export interface Painter {
+  /**
+   * Composes the layers off-screen and writes a PNG; resolves with its local path, which
+   * `previewImage`, `saveImageToPhotosAlbum` and `shareImage` accept. Rejects with a
+   * `TransportError` when a picture fails to load or the image cannot be written.
+   */
+  paint(job: PaintJob): Promise<string>
+}
+
 /* -------------------------------------------------------------- platform */
 
 export interface Platform {
@@ -334,6 +393,7 @@ export interface Platform {
   ui: Ui
   sockets: Sockets
   device: Device
+  painter: Painter
   events: EventBus
   timers: Timers
 }

@@ -39,6 +39,7 @@ export const FUNCTION_TEXT = {
   noService: '未配置客服，无法与客服聊天',
   noPhone: '未配置电话号码',
   uploading: '上传中...',
+  uploadFailed: '上传失败',
   saved: '保存成功',
 } as const
 
@@ -305,13 +306,15 @@ export function uploadPickedImage(
           if (remaining <= 1) platform.ui.hideLoading()
           return ended(body.data as UploadResult)
         }
-        const msg = body && typeof body.msg === 'string' ? body.msg : ''
-        if (msg) showError(msg)
+        // A refusal shows its message; one without, or a reply that is no envelope, says the upload failed.
+        const msg = body ? textOf(body.msg) : ''
         platform.ui.hideLoading()
+        showError(msg || FUNCTION_TEXT.uploadFailed)
         ended(null)
       },
       () => {
         platform.ui.hideLoading()
+        showError(FUNCTION_TEXT.uploadFailed)
         ended(null)
       },
     )

@@ -60,8 +60,9 @@ export function toPagedList<T = any>(value: unknown): PagedList<T> {
 }
 
 /** The number of the page to ask for next. */
+/** The page after `current_page`; never below 1, whatever the reply held there (-1, a fraction, text). */
 export function nextPage(list: PagedList): number {
-  return num(list.current_page, 0) + 1
+  return Math.max(0, Math.floor(num(list.current_page, 0))) + 1
 }
 
 export function isLastPage(list: PagedList): boolean {
@@ -169,6 +170,33 @@ export interface UsePagedListOptions<T> extends LoadOptions<T> {
   filters?: () => Record<string, unknown>
   /** The form path's list loader (`getAjaxList` of `utils/functions`). */
   load: ListLoader
+  /**
+   * A busy flag and load state shared with other lists of the page (tabs over one list body): the
+   * list reads and writes that object's `is_ajax_list` and `loadStatus` instead of its own.
+   */
+  busy?: ListPage
+}
+
+/**
+ * The busy flag and load state of a list, standing for those of `busy` when it is given: reads and
+ * writes of `is_ajax_list` and `loadStatus` go through to it.
+ */
+export function listPageOver(busy: ListPage | undefined): ListPage {
+  if (!busy) return { is_ajax_list: false, loadStatus: 'loadmore' }
+  return {
+    get is_ajax_list() {
+      return busy.is_ajax_list
+    },
+    set is_ajax_list(value: boolean) {
+      busy.is_ajax_list = value
+    },
+    get loadStatus() {
+      return busy.loadStatus
+    },
+    set loadStatus(value: LoadStatus) {
+      busy.loadStatus = value
+    },
+  }
 }
 
 /**
@@ -177,11 +205,10 @@ export interface UsePagedListOptions<T> extends LoadOptions<T> {
  * `usePagedList` of `utils/functions`, which loads through `getAjaxList`.
  */
 export function createPagedList<T = any>(options: UsePagedListOptions<T>) {
-  const state = reactive({
-    list: emptyPagedList<T>(),
-    loadStatus: 'loadmore' as LoadStatus,
-    is_ajax_list: false,
-  }) as PagedState<T>
+  const page = listPageOver(options.busy)
+  const state = reactive(
+    Object.defineProperties({ list: emptyPagedList<T>() }, Object.getOwnPropertyDescriptors(page)),
+  ) as PagedState<T>
 
   const loadNext = () => loadNextPage(options.load, state, options.url, options.filters?.() ?? {}, options)
   const reload = () => reloadList(state, loadNext)

@@ -6,7 +6,7 @@
 import { bodyObject } from '@/app/envelope'
 import { getApp } from '@/app'
 import { NETWORK_TIMEOUT, platform, type HttpMethod } from '@/platform'
-import { holdOverlay, releaseOverlay } from './overlay'
+import { holdOverlay } from './overlay'
 
 export interface PromiseRequestOptions {
   /** A path beginning with "/", joined to the API base address as it stands. */
@@ -39,11 +39,11 @@ export function promiseRequest<T = any>(options: PromiseRequestOptions = {}): Pr
     loadingText = PROMISE_TEXT.loading,
     showError = true,
   } = options
-  if (showLoading) holdOverlay({ title: loadingText, mask: true })
+  const release = showLoading ? holdOverlay({ title: loadingText, mask: true }) : undefined
   const token = platform.storage.get('token')
   const verb = method.toUpperCase() as HttpMethod
   const end = () => {
-    if (showLoading) releaseOverlay()
+    release?.()
   }
   const refuse = (message: string): Promise<never> => {
     if (showError) platform.ui.showToast({ title: message, icon: 'none' })

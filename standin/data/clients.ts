@@ -85,6 +85,8 @@ export interface ClientRecord {
   /** Time of the last follow-up, 0 for none. */
   followtime: number
   new_follow_text: string
+  /** The progress states this record offers, when not the usual ones. */
+  house_states?: Record<number, string>
 }
 
 export interface FollowRecord {
@@ -137,6 +139,24 @@ export function dayOf(time: number): string {
   return new Date((time + CST) * 1000).toISOString().slice(0, 10)
 }
 
+/** What a client record starts with when it is made at `time`: no progress, no needs, no follow-up yet. */
+export function freshRecord(time: number) {
+  return {
+    house_state: 0,
+    region: '',
+    orther_areas: '',
+    total_price_text: '',
+    house_search_roomnum_ids_text: '',
+    min_space: 0,
+    max_space: 0,
+    assets_condition: '',
+    createtime: time,
+    updatetime: time,
+    followtime: 0,
+    new_follow_text: '',
+  } satisfies Partial<ClientRecord>
+}
+
 const NO_CHOICES: Record<ChoiceCode, string> = {
   education: '',
   marital: '',
@@ -169,18 +189,7 @@ function seedRecords(now: number): ClientRecord[] {
       work_address: '',
       city: '上海市',
       choices: { ...NO_CHOICES },
-      house_state: 0,
-      region: '',
-      orther_areas: '',
-      total_price_text: '',
-      house_search_roomnum_ids_text: '',
-      min_space: 0,
-      max_space: 0,
-      assets_condition: '',
-      createtime: created,
-      updatetime: created,
-      followtime: 0,
-      new_follow_text: '',
+      ...freshRecord(created),
       ...r,
     })
   }
@@ -251,6 +260,12 @@ function seedRecords(now: number): ClientRecord[] {
     name: pool[10].name,
     city: pool[10].city,
   })
+
+  // The sample customer is served by two more brokers: one record offers a state beyond the usual
+  // seven, the other stands at a state it does not offer and has no city.
+  const customer = { name: '林小满', mobile: '13800138000', user_type: 0 as const }
+  add({ ...customer, broker_id: 2003, city: '杭州市', house_state: 7, house_states: { ...HOUSE_STATES, 7: '已续租' } })
+  add({ ...customer, broker_id: 2004, city: '', house_state: 9 })
   return records
 }
 

@@ -8,7 +8,7 @@ import { absoluteUrl } from '../http.ts'
 import { findUserById } from '../store.ts'
 import { villageById, type SampleVillage } from './cities.ts'
 import { listingRow, village2, type SampleData } from './index.ts'
-import { VIDEO_PATH, type SampleListing } from './listings.ts'
+import { pushBack, VIDEO_PATH, type SampleListing } from './listings.ts'
 import { maintainerOf as managedBy, type ManagementData } from './management.ts'
 
 /** Listings the detail's cases are shown on. */
@@ -55,7 +55,10 @@ export function applyDetailCases(sample: SampleData, management: ManagementData)
   const off = at(DETAIL_CASES.offMarket)
   if (off) off.status = 'hidden'
   const odd = at(DETAIL_CASES.unknownFacing)
-  if (odd) odd.face = UNKNOWN_FACING
+  if (odd) {
+    odd.face = UNKNOWN_FACING
+    pushBack(odd)
+  }
 }
 
 /* ------------------------------------------------------------ surroundings */

@@ -366,6 +366,11 @@ export function areaOf(listing: SampleListing): number {
 /** Featured homes of 上海市: enough for three pages of ten. */
 const SHANGHAI_FEATURED = 25
 
+/** Makes a sample listing older than every other, so newest-first lists show it last. */
+export function pushBack(listing: SampleListing): void {
+  listing.updatetime = BASE_TIME - 400 * 86_400 - listing.id
+}
+
 function buildBase(): SampleListing[] {
   const g = generator(20270101)
   const list: SampleListing[] = []
@@ -391,9 +396,12 @@ function buildBase(): SampleListing[] {
       l.is_good = k % 2 === 0 ? 1 : 0
     }
   })
-  // Two names that show how the app treats odd text: none at all, and markup characters.
+  // Two names that show how the app treats odd text: none at all, and markup characters. They stay
+  // in the data (search, ranking and the detail show them) but are the oldest listings, so the
+  // first screen of a newest-first list does not open on them.
   list[0].name = ''
   list[1].name = '江景两房 & <b>南北通透</b> "近地铁"'
+  for (const odd of [list[0], list[1]]) pushBack(odd)
   return list
 }
 

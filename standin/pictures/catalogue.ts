@@ -26,6 +26,7 @@ import {
   type Shape,
 } from './canvas.ts'
 import { rankPictures } from './buildings.ts'
+import { contractPictures } from './contracts.ts'
 import { couponPictures } from './coupons.ts'
 import { listingPictures } from './listing-pictures.ts'
 import { staffPictures } from './staff.ts'
@@ -250,7 +251,31 @@ function dummyPackage(): Buffer {
   return end
 }
 
+/** One second of a soft 440 Hz tone, 8 kHz mono 16-bit: the sample reminders' audio evidence. */
+function memoSound(): Buffer {
+  const rate = 8000
+  const samples = rate
+  const data = Buffer.alloc(samples * 2)
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2)
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0)
+  head.writeUInt32LE(36 + data.length, 4)
+  head.write('WAVEfmt ', 8)
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20)
+  head.writeUInt16LE(1, 22)
+  head.writeUInt32LE(rate, 24)
+  head.writeUInt32LE(rate * 2, 28)
+  head.writeUInt16LE(2, 32)
+  head.writeUInt16LE(16, 34)
+  head.write('data', 36)
+  head.writeUInt32LE(data.length, 40)
+  return Buffer.concat([head, data])
+}
+
 const makers: Record<string, () => Buffer> = {
+  'evidence-memo.wav': memoSound,
   'avatar-customer.png': () => avatar('#7fd3c7', '#2bb5a4', 'customer'),
   'avatar-broker-1.png': () => avatar('#8ec5ff', '#3a7bd5', 'broker', '#ff7a45'),
   'avatar-broker-2.png': () => avatar('#ffc48a', '#ff8a3d', 'broker', '#2b5f8c'),
@@ -278,6 +303,7 @@ const makers: Record<string, () => Buffer> = {
   'update.wgt': dummyPackage,
   ...rankPictures,
   ...couponPictures,
+  ...contractPictures,
   ...staffPictures,
 }
 
@@ -307,5 +333,6 @@ export function picture(name: string): Buffer | undefined {
 
 export function pictureType(name: string): string {
   if (own(listingPictures, name)) return listingPictures[name].type
+  if (name.endsWith('.wav')) return 'audio/wav'
   return name.endsWith('.png') ? 'image/png' : 'application/octet-stream'
 }

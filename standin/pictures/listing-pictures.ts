@@ -319,7 +319,8 @@ function banner(first: boolean): Buffer {
   const h = 420
   const c = new Canvas(w, h)
   c.paint(linear(0, 0, w, h, hex(first ? '#ff9a62' : '#4facfe'), hex(first ? '#ff5f6d' : '#00c6a7')))
-  c.fill(circle(first ? 620 : 130, 90, 60), hex('#ffffff', 0.25), [0, 0, w, 200])
+  // No round shapes near the top: the home draws its city and search controls over that band, and a
+  // pale disc there reads as one more button.
   const skyline: Array<[number, number, number]> = [
     [20, 70, 150],
     [100, 90, 210],

@@ -4,6 +4,7 @@
  * sends some numbers as numbers and some as numeric text; the samples do both.
  */
 import type { RouteModule } from '../context.ts'
+import { createManagementData } from '../data/management.ts'
 import { api, ok, refuse, requireUser } from '../http.ts'
 
 type Figure = number | string
@@ -61,12 +62,15 @@ const EMPTY_WORKSPACE: WorkspaceFigures = {
   month: { money: '0.00', heyin_money: '0.00', rental_num_all: 0, rental_num_sub: 0, add_user: 0 },
 }
 
-const broker: RouteModule = (app) => {
+const broker: RouteModule = (app, ctx) => {
   // The personal centre asks this for every signed-in user; a customer simply has nothing to count.
+  // The coupon count is the broker's unused coupons, the same ones the coupon page lists.
   api(app, '/api/navohouse.broker/get_user_info', (req) => {
     const user = requireUser(req)
-    const figures = user.is_broker > 0 ? brokerFigures[user.id] : undefined
-    return ok(figures?.summary ?? { coupon_number: 0, money: '0.00' })
+    if (user.is_broker <= 0) return ok({ coupon_number: 0, money: '0.00' })
+    const management = (ctx.management ??= createManagementData(ctx.sample, Math.floor(ctx.now() / 1000)))
+    const coupon_number = management.coupons.filter((c) => c.user_id === user.id && c.status === 1).length
+    return ok({ ...(brokerFigures[user.id]?.summary ?? { money: '0.00' }), coupon_number })
   })
 
   api(app, '/api/navohouse.broker/else_data', (req) => {

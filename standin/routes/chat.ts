@@ -27,7 +27,7 @@ const chat: RouteModule = (app, ctx) => {
 
   api(app, '/api/navohouse.chat/msg_data', (req) => {
     const user = requireUser(req)
-    const all = systemMessagesOf(user.id, nowSeconds())
+    const all = systemMessagesOf(user.id, nowSeconds(), user.is_broker > 0)
     const count = (classify: number) => all.filter((m) => m.classify === classify).length
     return ok([
       { classify: 1, name: '代办提醒', total: count(1) },
@@ -44,7 +44,7 @@ const chat: RouteModule = (app, ctx) => {
     const page = positiveInt(text(params, 'page'))
     if (!page || page > 100_000) refuse('参数 page 错误')
     const now = nowSeconds()
-    const rows = systemMessagesOf(user.id, now).filter((m) => m.classify === Number(classifyText))
+    const rows = systemMessagesOf(user.id, now, user.is_broker > 0).filter((m) => m.classify === Number(classifyText))
     const from = (page - 1) * SYSTEM_PAGE_SIZE
     return ok({
       total: rows.length,
@@ -60,7 +60,7 @@ const chat: RouteModule = (app, ctx) => {
     const id = positiveInt(text(paramsOf(req), 'id'))
     if (!id) refuse('参数 id 错误')
     const now = nowSeconds()
-    const found = systemMessagesOf(user.id, now).find((m) => m.id === id)
+    const found = systemMessagesOf(user.id, now, user.is_broker > 0).find((m) => m.id === id)
     if (!found) refuse('消息不存在')
     return ok({ ...row(found, now), content: found.content })
   })

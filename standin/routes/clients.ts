@@ -27,12 +27,22 @@ import {
   CLIENT_GROUPS,
   clientDataOf,
   dayOf,
+  freshRecord,
   HOUSE_STATES,
   type ClientData,
   type ClientRecord,
 } from '../data/clients.ts'
 import { MOBILE_PATTERN } from './user.ts'
 import { issuedUpload } from './communities.ts'
+import {
+  dayTypeOf,
+  districtRows,
+  layoutRows,
+  priceStatistics,
+  profileFigures,
+  spaceStatistics,
+  viewStatistics,
+} from '../data/clientStats.ts'
 
 const PAGE_SIZE = 10
 /** Views of the browse record per page. */
@@ -115,6 +125,10 @@ function hasCard(data: ClientData, record: ClientRecord): 0 | 1 {
   return record.user_id > 0 && data.cards.some((c) => c.user_id === record.user_id) ? 1 : 0
 }
 
+function statesOf(record: ClientRecord): Record<number, string> {
+  return record.house_states ?? HOUSE_STATES
+}
+
 /** A record as the broker's own list and detail send it. */
 function recordRow(data: ClientData, record: ClientRecord, origin: string) {
   return {
@@ -123,8 +137,8 @@ function recordRow(data: ClientData, record: ClientRecord, origin: string) {
     user: userOf(record, origin),
     user_type: record.user_type,
     house_state: record.house_state,
-    house_state_text: HOUSE_STATES[record.house_state] ?? '',
-    can_house_state_arr: HOUSE_STATES,
+    house_state_text: statesOf(record)[record.house_state] ?? '',
+    can_house_state_arr: statesOf(record),
     followtime_text: time(record.followtime),
     new_follow_text: record.new_follow_text,
     type_text: optionName('user_from', record.user_from),
@@ -140,7 +154,7 @@ function recordRow(data: ClientData, record: ClientRecord, origin: string) {
     min_space: record.min_space,
     max_space: record.max_space,
     has_house_card: hasCard(data, record),
-    userprofile: { assets_condition: record.assets_condition, city: record.city },
+    userprofile: { assets_condition: record.assets_condition, city: record.city, ...profileFigures(record.id) },
   }
 }
 
@@ -344,24 +358,12 @@ const clients: RouteModule = (app, ctx) => {
     }
     // The client user is the one of that mobile number, whatever the body says.
     const user = findOrCreateCustomer(fields.mobile)
-    const t = now()
     const record: ClientRecord = {
       id: data().nextId(),
       broker_id: broker.id,
       user_id: user.id,
       ...fields,
-      house_state: 0,
-      region: '',
-      orther_areas: '',
-      total_price_text: '',
-      house_search_roomnum_ids_text: '',
-      min_space: 0,
-      max_space: 0,
-      assets_condition: '',
-      createtime: t,
-      updatetime: t,
-      followtime: 0,
-      new_follow_text: '',
+      ...freshRecord(now()),
     }
     data().records.push(record)
     return ok({ id: record.id }, '添加成功')
@@ -462,6 +464,102 @@ const clients: RouteModule = (app, ctx) => {
     const client = user.is_broker > 0 && data().records.some((r) => r.broker_id === user.id && r.user_id === userId)
     if (!own && !client) refuse('无权查看该用户的浏览记录')
     return lookLog(ctx, req, new Set([userId]), params)
+  })
+
+  api(app, '/api/navohouse/appoint/follow_log_list', (req) => {
+    const broker = requireBroker(req)
+    const params = paramsOf(req)
+    const record = ownRecord(data(), broker, params, 'id')
+    const page = pageOf(params)
+    const origin = ctx.origin(req)
+    const rows = data()
+      .follows.filter((f) => f.appoint_log_id === record.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((f) => ({
+        id: f.id,
+        appoint_log_id: f.appoint_log_id,
+        house_state: f.house_state,
+        house_state_text: statesOf(record)[f.house_state] ?? '',
+        name: f.name,
+        discription: f.discription,
+        dissatisfaction: f.dissatisfaction,
+        images: f.images.join(','),
+        images_arr: f.images.map((p) => absoluteUrl(origin, p)),
+        createtime_text: time(f.createtime),
+      }))
+    return ok(paged(rows, page))
+  })
+
+  api(app, '/api/navohouse.broker/get_housecard_info', (req) => {
+    const broker = requireBroker(req)
+    const params = paramsOf(req)
+    const userId = positiveInt(text(params, 'user_id'))
+    if (userId === null || !data().records.some((r) => r.broker_id === broker.id && r.user_id === userId)) {
+      refuse('客户不存在')
+    }
+    const page = pageOf(params)
+    const rows = data()
+      .cards.filter((c) => c.user_id === userId && c.broker_id === broker.id)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((c) => ({
+        id: c.id,
+        user_id: c.user_id,
+        ...Object.fromEntries(Object.keys(CARD_GROUPS).map((code) => [code, c.choices[code] ?? ''])),
+        villafe_info: c.village_ids.map((id) => ({ id, name: villageById(id)?.name ?? '' })),
+        people_number: String(c.people_number),
+        remark: c.remark,
+        createtime_text: time(c.createtime),
+      }))
+    return ok(paged(rows, page))
+  })
+
+  // The signed-in user's own service records, as the client of each.
+  api(app, '/api/navohouse.house/my_appoint_log_list', (req) => {
+    const user = requireUser(req)
+    const page = pageOf(paramsOf(req))
+    const rows = data()
+      .records.filter((r) => r.user_id === user.id && r.broker_id > 0)
+      .sort(newestFirst)
+      .map((r) => ({ id: r.id, city: r.city, house_state: r.house_state, can_house_state_arr: statesOf(r) }))
+    return ok(paged(rows, page))
+  })
+
+  /** The caller's record named by `appoint_log_id`, and the period when the endpoint takes one. */
+  const statisticsOf = (req: FastifyRequest, withPeriod: boolean) => {
+    const broker = requireBroker(req)
+    const params = paramsOf(req)
+    const record = ownRecord(data(), broker, params, 'appoint_log_id')
+    if (!withPeriod) return { record, dayType: 1 as const }
+    const dayType = dayTypeOf(text(params, 'day_type'))
+    if (dayType === null) refuse('统计周期不正确')
+    return { record, dayType }
+  }
+
+  api(app, '/api/navohouse/Appoint/view_statistics', (req) => {
+    const { record, dayType } = statisticsOf(req, true)
+    if (text(paramsOf(req), 'city').length > MAX_KEYWORD) refuse('城市名称过长')
+    return ok(viewStatistics(record.id, dayType, now()))
+  })
+
+  api(app, '/api/navohouse/Appoint/price_statistics', (req) => {
+    const { record, dayType } = statisticsOf(req, true)
+    return ok(priceStatistics(record.id, dayType, now()))
+  })
+
+  api(app, '/api/navohouse/Appoint/space_statistics', (req) => {
+    const { record, dayType } = statisticsOf(req, true)
+    return ok(spaceStatistics(record.id, dayType, now()))
+  })
+
+  api(app, '/api/navohouse/Appoint/house_statistics_list', (req) => {
+    const { record } = statisticsOf(req, false)
+    const rows = districtRows(record.id)
+    return ok({ total: rows.length, current_page: 1, last_page: 1, data: rows })
+  })
+
+  api(app, '/api/navohouse/Appoint/room_statistics_data', (req) => {
+    const { record } = statisticsOf(req, false)
+    return ok(layoutRows(record.id))
   })
 
   api(app, '/api/navohouse.broker/get_down_user_look_log', (req) => {

@@ -38,6 +38,16 @@ const UPLOAD_TYPES: Record<string, string> = {
   'video/quicktime': 'mov',
   'video/webm': 'webm',
   'video/3gpp': '3gp',
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/wave': 'wav',
+  'audio/ogg': 'ogg',
+  'audio/amr': 'amr',
 }
 
 const EXTENSION_TYPES: Record<string, string> = {
@@ -53,6 +63,12 @@ const EXTENSION_TYPES: Record<string, string> = {
   mov: 'video/quicktime',
   webm: 'video/webm',
   '3gp': 'video/3gpp',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  amr: 'audio/amr',
 }
 
 /** The stored extension for an upload: by its declared type, or by its name when the type says nothing. */
@@ -75,6 +91,15 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d < 0 ? -1 : 1
   }
   return 0
+}
+
+/**
+ * The update package's address: always https on this host, as the agency's server gives it; the
+ * app takes a package only over a verified channel. Served over plain http, this stand-in then
+ * cannot deliver it, which is all a browser could do with a package anyway.
+ */
+export function packageUrl(origin: string): string {
+  return absoluteUrl(origin.replace(/^http:/i, 'https:'), '/uploads/app/update.wgt')
 }
 
 export const VERSION_PATTERN = /^\d{1,4}(\.\d{1,4}){0,3}$/
@@ -112,7 +137,7 @@ async function readFilePart(req: FastifyRequest): Promise<{ ext: string; bytes: 
   const ext = uploadExtension(part.mimetype, part.filename)
   if (!ext) {
     part.file.resume()
-    refuse('只能上传图片或视频')
+    refuse('只能上传图片、视频或音频')
   }
   return { ext, bytes: await part.toBuffer() }
 }
@@ -157,7 +182,7 @@ const common: RouteModule = (app, ctx) => {
     return ok({
       newversion: latest,
       version: latest,
-      downloadurl: absoluteUrl(ctx.origin(req), '/uploads/app/update.wgt'),
+      downloadurl: packageUrl(ctx.origin(req)),
     })
   })
 

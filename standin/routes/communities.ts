@@ -38,6 +38,9 @@ import {
 
 export const MAX_PAGE_SIZE = 50
 
+/** The city the sample brokers work in. */
+const BROKER_CITY = '上海市'
+
 const MAX_NAME = 50
 const MAX_ADDR = 100
 const MAX_QUERY = 50
@@ -178,8 +181,11 @@ const communities: RouteModule = (app, ctx) => {
     const q = text(params, 'q')
     if (q.length > MAX_QUERY) refuse('搜索内容过长')
     // `type` and `village_ids` are accepted as the app sends them; the list does not depend on them.
-    // Newest first, so a community just registered heads the list.
-    const rows = [...records].reverse().filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
+    // The communities of the city the sample brokers work in (and those the user registered) come
+    // first, newest first, so a community just registered heads the list; then the other cities'.
+    const near = (v: CommunityRecord) => v.city === BROKER_CITY || v.added_by === user.id
+    const newest = [...records].reverse().filter((v) => q === '' || v.name.includes(q) || v.addr.includes(q))
+    const rows = [...newest.filter(near), ...newest.filter((v) => !near(v))]
     return ok(
       pageOfRows(
         rows.map((v) => shown(v, user.id)),

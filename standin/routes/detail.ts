@@ -26,8 +26,7 @@ function viewerOf(user: SampleUser | undefined): Viewer | null {
 const detail: RouteModule = (app, ctx) => {
   const management = (ctx.management ??= createManagementData(ctx.sample, Math.floor(ctx.now() / 1000)))
   applyDetailCases(ctx.sample, management)
-  const follows = new Set<string>()
-  const key = (userId: number, listingId: number) => `${userId}:${listingId}`
+  const follows = ctx.follows
 
   /** The viewer's latest application on the listing. */
   function applicationOf(userId: number, listingId: number): SigningApplication | undefined {
@@ -73,7 +72,7 @@ const detail: RouteModule = (app, ctx) => {
     if (viewer) clientDataOf(ctx).recordView(viewer.id, listing.id, Math.floor(ctx.now() / 1000))
     const origin = ctx.origin(req)
     const state = {
-      followed: !!viewer && follows.has(key(viewer.id, listing.id)),
+      followed: !!viewer && follows.has(viewer.id, listing.id),
       apply: viewer ? applyState(viewer.id, listing.id) : 0,
     }
     return ok({
@@ -85,10 +84,8 @@ const detail: RouteModule = (app, ctx) => {
   api(app, '/api/navohouse.rental/toggle_collection', (req) => {
     const user = requireUser(req)
     const listing = listingOf(paramsOf(req), 'rental_id')
-    const k = key(user.id, listing.id)
-    if (follows.has(k)) follows.delete(k)
-    else follows.add(k)
-    return ok({ is_collection: follows.has(k) ? 1 : 0 }, follows.has(k) ? '收藏成功' : '取消收藏')
+    const followed = follows.toggle(user.id, listing.id)
+    return ok({ is_collection: followed ? 1 : 0 }, followed ? '收藏成功' : '取消收藏')
   })
 
   api(app, '/api/navohouse.broker/rental_apply', (req) => {

@@ -4,20 +4,18 @@
  * sublessors, contract parties) and the department list.
  *
  * Contacts belong to the broker whose token made them: a broker lists and
- * adds only to their own list, whatever the request says.
+ * adds only to their own list, whatever the request says. The lists live in
+ * the instance's contact book (`standin/data/contacts.ts`), which the
+ * reminders read too.
  */
 import type { RouteModule } from '../context.ts'
+import { contactBookOf } from '../data/contacts.ts'
 import { pageOf } from '../data/query.ts'
 import { api, ok, paramsOf, positiveInt, refuse, requireUser, text, type Params } from '../http.ts'
 import type { SampleUser } from '../store.ts'
 import { MOBILE_PATTERN } from './user.ts'
 
-export interface Contact {
-  id: number
-  name: string
-  mobile: string
-  createtime: number
-}
+export type { Contact } from '../data/contacts.ts'
 
 export const MAX_NAME_LENGTH = 30
 export const MAX_PAGE_SIZE = 10_000
@@ -46,21 +44,6 @@ export const DEPARTMENTS = [
   { id: 15, name: '闵行四部', pid: 1 },
 ]
 
-/** Sample contacts of each sample broker, so a fresh stand-in has something to pick. */
-const SAMPLE_CONTACTS: Record<number, Array<[string, string]>> = {
-  2001: [
-    ['张海生', '13611112222'],
-    ['刘佩琪', '13722223333'],
-    ['赵建国', '15833334444'],
-    ['孙雨桐', '18944445555'],
-  ],
-  2002: [
-    ['钱文博', '13555556666'],
-    ['吴秀兰', '17766667777'],
-  ],
-  2003: [['郑晓东', '19977778888']],
-}
-
 /** `page` and `pagesize`: 1 and `fallback` when absent; anything else must be a whole number in range. */
 function paging(params: Params, fallback: number): { page: number; size: number } {
   const pageText = text(params, 'page')
@@ -76,22 +59,7 @@ function requireBroker(user: SampleUser): void {
 }
 
 const pickers: RouteModule = (app, ctx) => {
-  const contacts = new Map<number, Contact[]>()
-  let nextId = 1
-  const seconds = () => Math.floor(ctx.now() / 1000)
-  const listOf = (brokerId: number) => {
-    let list = contacts.get(brokerId)
-    if (!list) {
-      list = (SAMPLE_CONTACTS[brokerId] ?? []).map(([name, mobile]) => ({
-        id: nextId++,
-        name,
-        mobile,
-        createtime: seconds(),
-      }))
-      contacts.set(brokerId, list)
-    }
-    return list
-  }
+  const contacts = contactBookOf(ctx)
 
   api(app, '/api/navohouse.common/add_housenum_data', () => ok(LAYOUT_OPTIONS))
 
@@ -108,9 +76,7 @@ const pickers: RouteModule = (app, ctx) => {
     if ([...name].length > MAX_NAME_LENGTH) refuse(`名字不能超过${MAX_NAME_LENGTH}个字`)
     if (!mobile) refuse('请输入手机号')
     if (!MOBILE_PATTERN.test(mobile)) refuse('请输入正确手机号')
-    const contact: Contact = { id: nextId++, name, mobile, createtime: seconds() }
-    listOf(user.id).unshift(contact)
-    return ok(contact, '新增成功')
+    return ok(contacts.add(user.id, name, mobile), '新增成功')
   })
 
   api(app, '/api/navohouse.broker/get_user', (req) => {
@@ -120,7 +86,7 @@ const pickers: RouteModule = (app, ctx) => {
     const { page, size } = paging(params, 10)
     // Plain text, matched as it stands against the name or the mobile.
     const key = text(params, 'key')
-    const rows = listOf(user.id).filter((c) => !key || c.name.includes(key) || c.mobile.includes(key))
+    const rows = contacts.listOf(user.id).filter((c) => !key || c.name.includes(key) || c.mobile.includes(key))
     return ok(pageOf(rows, page, size))
   })
 

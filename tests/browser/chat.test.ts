@@ -18,11 +18,12 @@ import {
   signIn,
   signInByApi,
   type AppPage,
+  shotsDir,
 } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = process.env.CHAT_SHOTS || 'test-results/screenshots'
+const SHOTS = process.env.CHAT_SHOTS || shotsDir('chat')
 mkdirSync(SHOTS, { recursive: true })
 
 const CUSTOMER = { id: 1001, mobile: '13800138000' }

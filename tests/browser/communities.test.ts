@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, signInByApi, shotsDir } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = '/tmp/shots-communities'
+const SHOTS = shotsDir('communities')
 mkdirSync(SHOTS, { recursive: true })
 const PICTURE = 'public/static/images/login-skyline.png'
 

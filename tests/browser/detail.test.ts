@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, resetStandin, routeOf, signInByApi, type AppPage } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf, signInByApi, type AppPage, shotsDir } from './harness.ts'
 
 afterAll(async () => {
   // A code sent to a number holds the next one back for a minute; later files sign the same brokers in.
@@ -12,7 +12,7 @@ afterAll(async () => {
 /** A customer of its own, so no other file's sign-in of the sample customer meets this one's. */
 const CUSTOMER_MOBILE = '13700001003'
 
-const SHOTS = 'test-results/screenshots'
+const SHOTS = shotsDir('detail')
 mkdirSync(SHOTS, { recursive: true })
 
 /** Listing 1003: a home of 2002's kept by 2001, with a video, one living-room and three bedroom photos. */

@@ -52,11 +52,12 @@ function requestedBefore(page: Page, ms: number): Promise<string[]> {
 describe('first screen', () => {
   const later = () => [
     ...chunksOf(/src\/utils\/chat\/index\.ts$/),
-    ...chunksOf(/vant\/es\/image-preview\/index\.mjs$/),
+    ...chunksOf(/src\/platform\/overlay\/AppImagePreview\.vue$/),
     ...chunksOf(/src\/components\/choosePop\/choosePop\.vue$/),
+    ...chunksOf(/src\/components\/signPad\/SignPad\.vue$/),
   ]
 
-  it('loads neither the chat client, the picture viewer nor the quick-add sheet before the customer home shows', async () => {
+  it('loads neither the chat client, the picture viewer, the quick-add sheet nor the signature pad before the customer home shows', async () => {
     const app = await openApp({ path: '/' })
     await expect.poll(() => routeOf(app.page)).toBe('pages/home/index/index')
     // Visible: the city, the first listing card with its picture, the tab bar.
@@ -70,6 +71,79 @@ describe('first screen', () => {
     await expect
       .poll(() => requestedBefore(app.page, Number.MAX_SAFE_INTEGER))
       .toEqual(expect.arrayContaining(chunksOf(/src\/utils\/chat\/index\.ts$/)))
+    app.expectClean()
+    await app.close()
+  })
+
+  it('asks page 1 of the home once, from the page itself, and shows no empty state before the cards', async () => {
+    const lists: number[] = []
+    const app = await openApp({
+      path: '/',
+      beforeOpen: (page) => {
+        page.on('request', (r) => {
+          if (r.url().endsWith('/api/navohouse/rental/house_list')) lists.push(Date.now())
+        })
+        // Every frame until the cards: none may show the empty state.
+        void page.addInitScript(() => {
+          const w = window as unknown as { __emptySeen?: boolean }
+          const look = () => {
+            if (document.querySelector('.listing-card')) return
+            if (document.querySelector('.home__empty')) w.__emptySeen = true
+            requestAnimationFrame(look)
+          }
+          requestAnimationFrame(look)
+        })
+      },
+    })
+    await visibleAt(app.page, ['[data-test="home-city"]', '.listing-card', '[data-test="tabbaru"]'])
+    await app.page.waitForTimeout(500)
+    expect(lists).toHaveLength(1)
+    const [entry] = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/rental/house_list'))
+        .map((e) => e.startTime),
+    )
+    const firstScript = await app.page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/.*\.js$/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)
+          .sort((a, b) => a - b)[0],
+    )
+    // It left before the app's own code had even arrived.
+    expect(entry).toBeLessThan(firstScript)
+    expect(await app.page.evaluate(() => (window as unknown as { __emptySeen?: boolean }).__emptySeen)).toBeUndefined()
+    app.expectClean()
+    await app.close()
+  })
+
+  it('asks for itself when the early request fails', async () => {
+    let lists = 0
+    const app = await openApp({
+      path: '/',
+      beforeOpen: async (page) => {
+        await page.route('**/api/navohouse/rental/house_list', (route) =>
+          ++lists === 1 ? route.abort() : route.continue(),
+        )
+      },
+    })
+    await visibleAt(app.page, ['[data-test="home-city"]', '.listing-card', '[data-test="tabbaru"]'])
+    expect(lists).toBe(2)
+    await app.close()
+  })
+
+  it('opens a listing detail without the map engine, which comes once the map is scrolled near', async () => {
+    const leaflet = chunksOf(/src\/platform\/map\/leaflet\.ts$/)
+    const app = await openApp({ path: '/#/pages/rental/renting/renting?id=1003' })
+    const page = app.page
+    await page.locator('[data-test=display-id]').waitFor()
+    await page.waitForTimeout(800)
+    const asked = () => requestedBefore(page, Number.MAX_SAFE_INTEGER)
+    expect((await asked()).filter((p) => leaflet.includes(p))).toEqual([])
+    await page.locator('[data-test=surroundings-map]').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await asked()).filter((p) => leaflet.includes(p))).toEqual(leaflet)
     app.expectClean()
     await app.close()
   })

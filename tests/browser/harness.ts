@@ -1,8 +1,25 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
-export const baseUrl = () => inject('baseUrl')
-export const chatUrl = () => inject('chatUrl')
+/** The addresses of this test file's own stand-in (started by `tests/browser/setup.ts`). */
+const standin = { baseUrl: '', chatUrl: '' }
+
+export function useStandin(addresses: { baseUrl: string; chatUrl: string }) {
+  Object.assign(standin, addresses)
+}
+
+export const baseUrl = () => standin.baseUrl
+/** The chat server's HTTP address (its test hooks). */
+export const chatUrl = () => standin.chatUrl
+
+/** A folder of this run for screenshots (`name` a short word per test file), created on first use. */
+export function shotsDir(name: string): string {
+  const dir = join(inject('runDir'), name)
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
 
 let browser: Browser | undefined
 
@@ -63,6 +80,8 @@ export async function openApp(
   if (options.store) {
     await context.addInitScript(
       (entries) => {
+        // A sandboxed frame (the document viewer) has no storage of its own to seed.
+        if (self !== top) return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v as string)
@@ -102,6 +121,15 @@ export async function openApp(
     },
     close: () => context.close(),
   }
+}
+
+/**
+ * Holds the chat socket open without reaching the chat server: for tests of the request paths
+ * with a refused token, which the chat server would otherwise refuse first (opening sign-in and
+ * clearing the store before the page has asked anything).
+ */
+export async function muteChat(page: Page): Promise<void> {
+  await page.routeWebSocket(/.*/, () => undefined)
 }
 
 /** The stored form of key-value entries, as the web store writes them. */

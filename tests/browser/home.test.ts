@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Page, Request } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf } from './harness.ts'
+import { closeBrowser, openApp, routeOf, shotsDir } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = process.env.SHOTS_DIR || 'test-results/screenshots'
+const SHOTS = process.env.SHOTS_DIR || shotsDir('home')
 mkdirSync(SHOTS, { recursive: true })
 
 const HOME = 'pages/home/index/index'

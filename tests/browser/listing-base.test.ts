@@ -3,9 +3,9 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf, signInByApi } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, signInByApi, shotsDir } from './harness.ts'
 
-const SHOTS = '/tmp/shots-base'
+const SHOTS = shotsDir('listing-base')
 mkdirSync(SHOTS, { recursive: true })
 
 /** The popup host page, built next to the app only for these tests. */

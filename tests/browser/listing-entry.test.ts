@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, settledPage, signInByApi, toastShown, shotsDir } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = '/tmp/shots-entry'
+const SHOTS = shotsDir('listing-entry')
 mkdirSync(SHOTS, { recursive: true })
 const PICTURE = 'public/static/images/login-skyline.png'
 const BROKER = '13900000001'

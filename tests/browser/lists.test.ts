@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, resetStandin, routeOf, signInByApi } from './harness.ts'
+import { closeBrowser, openApp, resetStandin, routeOf, signInByApi, shotsDir } from './harness.ts'
 
 afterAll(async () => {
   // The captchas and resend pauses of the users signed in here are not left for the next file.
@@ -8,7 +8,7 @@ afterAll(async () => {
   await closeBrowser()
 })
 
-const SHOTS = '/tmp/shots-lists'
+const SHOTS = shotsDir('lists')
 mkdirSync(SHOTS, { recursive: true })
 
 /** Signs a sample user in through the API, as the sign-in page would; the token. */

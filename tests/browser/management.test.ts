@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, openApp, routeOf } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, routeOf, shotsDir } from './harness.ts'
 
-const SHOTS = '/tmp/shots-mgmt'
+const SHOTS = shotsDir('management')
 mkdirSync(SHOTS, { recursive: true })
 const CHEN = { mobile: '13900000001', id: 2001 }
 
@@ -45,8 +45,11 @@ describe('listing management', () => {
     await expect.poll(() => routeOf(page)).toBe('pages/index/index')
     await page.locator('[data-test="workspace-grid-0"]').click()
     await expect.poll(() => routeOf(page)).toBe('pages/rental/manage_house/manage_house')
-    const first = page.locator('[data-test="house-row"]').first()
-    await first.locator('[data-test="house-down"]').waitFor()
+    // The first own listing on the shelf (the oldest sample listings sort last, whoever owns them).
+    await page.locator('[data-test="house-row"] [data-test="house-down"]').first().waitFor()
+    const rows = page.locator('[data-test="house-row"]')
+    const own = await rows.evaluateAll((all) => all.findIndex((r) => !!r.querySelector('[data-test="house-down"]')))
+    const first = rows.nth(own)
     const title = await first.locator('[data-test="house-title"]').textContent()
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/manage-house.png` })

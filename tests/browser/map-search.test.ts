@@ -3,11 +3,11 @@ import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, resetStandin, routeOf, signIn } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, resetStandin, routeOf, signIn, shotsDir } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = '/tmp/shots-map'
+const SHOTS = shotsDir('map-search')
 mkdirSync(SHOTS, { recursive: true })
 
 /** The browser answers in WGS-84; the app turns it into this GCJ-02 position, the district's centre. */

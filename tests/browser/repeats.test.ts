@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, resetStandin, routeOf } from './harness.ts'
+import { closeBrowser, muteChat, openApp, resetStandin, routeOf } from './harness.ts'
 
 afterAll(closeBrowser)
 // The codes sent here must not hold up a later file's sign-in of the same number.
@@ -53,7 +53,11 @@ describe('repeated taps and replies', () => {
   })
 
   it('opens one sign-in page when both requests of the personal centre answer 401, and back returns to it', async () => {
-    const app = await openApp({ path: `/#/${MINE}`, store: { token: 'expired-token', BROKER: 1 } })
+    const app = await openApp({
+      path: `/#/${MINE}`,
+      store: { token: 'expired-token', BROKER: 1 },
+      beforeOpen: muteChat,
+    })
     await expect.poll(() => routeOf(app.page)).toBe(LOGIN)
     // Both replies have arrived (the token is emptied by the form path's 401) and nothing more comes.
     await expect.poll(() => app.apiReplies.filter((r) => r.endsWith(' 401')).length).toBeGreaterThanOrEqual(2)

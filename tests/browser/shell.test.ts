@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, openApp, resetStandin, routeOf, signIn } from './harness.ts'
+import { baseUrl, closeBrowser, openApp, resetStandin, routeOf, signIn, shotsDir } from './harness.ts'
 
 afterAll(closeBrowser)
 
-const SHOTS = 'test-results/screenshots'
+const SHOTS = shotsDir('shell')
 mkdirSync(SHOTS, { recursive: true })
 
 function stored(page: Page, key: string) {

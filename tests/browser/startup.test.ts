@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf, baseUrl } from './harness.ts'
+import { closeBrowser, openApp, routeOf, baseUrl, muteChat } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -39,7 +39,7 @@ describe('request failures', () => {
     ['core', 'drop', ARTICLE, '网络错误'],
     ['form', 'html', USER, '网络错误'],
     ['form', '500', USER, '网络错误'],
-    ['form', 'drop', USER, 'request:fail'],
+    ['form', 'drop', USER, '网络错误'],
   ])('a %s request answered by "%s" shows its toast and leaves no overlay up', async (_path, kind, path, text) => {
     await fetch(`${baseUrl()}/__test/fault`, {
       method: 'POST',
@@ -47,7 +47,7 @@ describe('request failures', () => {
       body: JSON.stringify({ kind, path }),
     })
     const store = path === USER ? { token: 'stale-token' } : {}
-    const app = await openApp({ path: '/#/pages/home/mine/mine', store })
+    const app = await openApp({ path: '/#/pages/home/mine/mine', store, beforeOpen: muteChat })
     await app.page.locator('[data-test="toast"]', { hasText: text }).first().waitFor({ state: 'visible' })
     await expect.poll(() => app.page.locator('[data-test="loading-overlay"]').count()).toBe(0)
     app.expectClean()

@@ -500,12 +500,37 @@ export function createLeafletMap(
   }
 
   // ------------------------------------------------------------ gestures
+  let gesturesOn = initial.gestures
+  const embedded = initial.embedded === true
+  /** An embedded map the user has tapped: it takes one-finger drags and the wheel until a touch outside it. */
+  let taken = false
   function setGestures(on: boolean) {
-    const handlers = [map.dragging, map.touchZoom, map.scrollWheelZoom, map.doubleClickZoom]
-    for (const h of handlers) {
+    gesturesOn = on
+    const oneFinger = on && (!embedded || taken)
+    for (const h of [map.touchZoom, map.doubleClickZoom]) {
       if (on) h.enable()
       else h.disable()
     }
+    for (const h of [map.dragging, map.scrollWheelZoom]) {
+      if (oneFinger) h.enable()
+      else h.disable()
+    }
+    // Until it is taken, one-finger drags over an embedded map scroll the page (map.css).
+    container.classList.toggle('ly-map--taken', embedded && taken)
+  }
+  const releaseOutside = (event: Event) => {
+    if (!taken || container.contains(event.target as Node)) return
+    taken = false
+    setGestures(gesturesOn)
+  }
+  if (embedded) {
+    container.classList.add('ly-map--embedded')
+    map.on('click', () => {
+      if (taken) return
+      taken = true
+      setGestures(gesturesOn)
+    })
+    document.addEventListener('pointerdown', releaseOutside, true)
   }
 
   function setView(center: MapViewState['center'] | undefined, zoom: number | undefined) {
@@ -568,6 +593,7 @@ export function createLeafletMap(
       if (destroyed) return
       destroyed = true
       resize.disconnect()
+      document.removeEventListener('pointerdown', releaseOutside, true)
       container.removeEventListener('pointerdown', onPointerDown, true)
       window.removeEventListener('pointermove', onPointerMove, true)
       window.removeEventListener('pointerup', onPointerUp, true)

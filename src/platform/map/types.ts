@@ -125,6 +125,11 @@ export interface MapViewState {
   polygons: MapPolygon[]
   /** Pan and zoom by hand. */
   gestures: boolean
+  /**
+   * A map embedded in a scrolling page: one finger and the wheel scroll the page; the map pans and
+   * zooms with two fingers, or by hand after a tap on it (until a touch or click outside it).
+   */
+  embedded?: boolean
   /** The device position as a dot; none when absent. */
   position?: LatLng | null
 }

@@ -23,6 +23,9 @@ export interface DeviceSettings {
 
 const GEO_TIMEOUT_MS = 15_000
 
+/** What a share answers in a browser, which has no share service to hand anything to. */
+export const SHARE_UNAVAILABLE = '当前环境不支持分享到微信'
+
 /** "Android", "iOS", or the OS name in the user agent. */
 export function osNameFromUserAgent(ua: string, touchPoints = 0): string {
   if (/Android/i.test(ua)) return 'Android'
@@ -104,6 +107,20 @@ function pickFiles(kind: string, options: { accept: string; multiple: boolean; c
   })
 }
 
+const AUDIO_EXTENSIONS = /\.(mp3|m4a|aac|wav|ogg|oga|opus|amr|flac|weba)$/i
+
+/**
+ * Whether a picked file is audio that can be read: not empty, and declared as
+ * audio (or, with no declared type, named so). The file input's filter is
+ * only a hint; the user can still pick any file.
+ */
+export function isAudioFile(file: { type: string; name: string; size: number } | undefined): boolean {
+  if (!file || file.size <= 0) return false
+  const type = file.type.toLowerCase()
+  if (type) return type.startsWith('audio/')
+  return AUDIO_EXTENSIONS.test(file.name)
+}
+
 function videoDuration(path: string): Promise<number> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
@@ -131,6 +148,9 @@ function clickLink(href: string, download?: string) {
   a.click()
   a.remove()
 }
+
+/** The toast after a share link was copied in place of a share sheet. */
+export const SHARE_COPIED = '链接已复制，可粘贴分享'
 
 export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
   return {
@@ -239,6 +259,13 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       return { tempFilePath, duration: await videoDuration(tempFilePath), size: file.size }
     },
 
+    async chooseAudio({ sourceType } = {}) {
+      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+      const [file] = await pickFiles('chooseAudio', { accept: 'audio/*', multiple: false, camera })
+      if (!isAudioFile(file)) throw { errMsg: 'chooseAudio:fail not an audio file' } satisfies TransportError
+      return { tempFilePath: addLocalFile(file, file.name), size: file.size }
+    },
+
     async getFileInfo(filePath) {
       const file = localFile(filePath) ?? (await readLocalFile(filePath))
       if (!file) throw { errMsg: 'getFileInfo:fail file not found' } satisfies TransportError
@@ -278,7 +305,25 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
       return { result: text.trim() }
     },
 
-    shareWebPage: async () => Promise.reject({ errMsg: '当前环境不支持分享到微信' } satisfies TransportError),
+    async shareWebPage({ href, title, summary }) {
+      // No chat app to hand the page to: the browser's own share sheet where it has one, else the
+      // link is copied for the user to paste.
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ url: href, title: title || undefined, text: summary || undefined })
+          return
+        } catch (error) {
+          if ((error as Error)?.name === 'AbortError') throw { errMsg: 'share:fail cancel' } satisfies TransportError
+          // Refused (no user gesture, not allowed here): copy instead.
+        }
+      }
+      await this.setClipboard(href)
+      ui.showToast({ title: SHARE_COPIED, icon: 'none' })
+    },
+
+    sharePage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
+
+    shareImage: async () => Promise.reject({ errMsg: SHARE_UNAVAILABLE } satisfies TransportError),
 
     async openLocation({ latitude, longitude, name, address }) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {

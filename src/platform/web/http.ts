@@ -8,6 +8,7 @@
 import { safeDecode } from '../index'
 import { NETWORK_TIMEOUT, type Http, type HttpResponse, type TransportError } from '../types'
 import { addLocalFile, readLocalFile } from './files'
+import { takeEarlyReply } from './early'
 
 type FetchLike = typeof fetch
 
@@ -114,6 +115,9 @@ export function createWebHttp(fetchImpl?: FetchLike): Http {
                 : JSON.stringify(data)
           }
         }
+        const early = takeEarlyReply(verb, target, body, headerValue(headers, 'token') ?? '')
+        const taken = early && (await early)
+        if (taken) return { statusCode: taken.status, data: parseBody(taken.text), header: taken.headers }
         const response = await doFetch(target, { method: verb, headers, body, signal })
         const text = await response.text()
         return {

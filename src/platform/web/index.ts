@@ -56,6 +56,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
       ui,
     ),
+    // The painter's code is fetched with the first poster, not with the first screen.
+    painter: { paint: async (job) => (await import('../painter/canvas')).createCanvasPainter().paint(job) },
     events: createEventBus(),
     timers: createWebTimers(),
   }

@@ -2,6 +2,7 @@
  * The frames: what the client sends, and what it does with each frame the
  * chat service sends (`handlemsg`).
  */
+import { textOf } from '@/app/envelope'
 import { platform } from '@/platform'
 import type { AppInstance } from '@/app/types'
 import { confirmSay, markSessionAsksStale, nextClientMsgId, takeAnswer } from './connection'
@@ -27,17 +28,15 @@ function config(app: AppInstance): ChatConfig {
 const isZero = (code: unknown) => code === 0 || code === '0'
 const isOne = (code: unknown) => code === 1 || code === '1'
 
+/** A refusal's message as text; a message that is not text (an object, a list) shows nothing. */
 function failText(frame: Record<string, unknown>): string {
-  return frame.msg === undefined || frame.msg === null ? '' : String(frame.msg)
+  return textOf(frame.msg)
 }
 
-/** `info`: a toast without icon for 2,000 ms, then the follow-up. */
+/** `info`: a toast without icon for 2,000 ms (none for an empty text), then the follow-up. */
 export function info(text: string, followUp?: () => void): void {
-  platform.ui.showToast({
-    title: text === undefined || text === null ? '' : String(text),
-    icon: 'none',
-    duration: 2000,
-  })
+  const title = textOf(text)
+  if (title) platform.ui.showToast({ title, icon: 'none', duration: 2000 })
   if (typeof followUp === 'function') followUp()
 }
 

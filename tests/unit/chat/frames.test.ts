@@ -99,6 +99,11 @@ describe('each received frame', () => {
       },
     },
     {
+      name: 'a refusal whose msg is no text, or missing, shows no toast at all',
+      frame: { type: 'back_msg', code: 0, msg: { text: '超时' } },
+      check: (t) => expect(toasts(t)).toEqual([]),
+    },
+    {
       name: 'del_session with code 0 shows its msg and keeps the list',
       frame: { type: 'del_session', code: 0, msg: '删除失败', data: { session_id: 1 } },
       check: (t) => {

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '@/platform/fake'
 import { platform } from '@/platform'
-import { mountPage, unmountAllPages } from '@/platform/testing'
+import { mountPage, unmountAllPages, type MountedPage } from '@/platform/testing'
 import AddClients from '@/pages/member/add_clients/add_clients.vue'
 import { applyRecord, checkClient, choiceGroups, clientBody, emptyForm } from '@/pages/member/add_clients/add_clients'
 import { toAppointLog, type AppointLog } from '@/clients'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from './requests'
 
 afterEach(() => {
   unmountAllPages()
@@ -107,8 +108,12 @@ function open(query: Record<string, string>, table: Record<string, unknown> = {}
   const p = mountPage(AddClients, { query, row: { pullDownRefresh: false } })
   return { fake, p }
 }
-const bodies = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
+
+/** Types the name and mobile number a save needs. */
+async function fillRequired(p: MountedPage) {
+  await p.wrapper.find('[data-test="client-name"]').setValue('李四')
+  await p.wrapper.find('[data-test="client-mobile"]').setValue('13912340000')
+}
 
 describe('client form page', () => {
   it('opened with type=1 starts as a landlord and shows no tenant rows', async () => {
@@ -122,8 +127,7 @@ describe('client form page', () => {
   it('a tag tapped twice leaves its group out of the body', async () => {
     const { fake, p } = open({})
     await flush(5)
-    await p.wrapper.find('[data-test="client-name"]').setValue('李四')
-    await p.wrapper.find('[data-test="client-mobile"]').setValue('13912340000')
+    await fillRequired(p)
     const tag = () => p.wrapper.find('[data-test="chips-education"] button')
     await tag().trigger('click')
     await tag().trigger('click')
@@ -140,8 +144,7 @@ describe('client form page', () => {
     const heard: unknown[] = []
     platform.events.on('refreshclientsList', (payload: unknown) => heard.push(payload))
     await flush(5)
-    await p.wrapper.find('[data-test="client-name"]').setValue('李四')
-    await p.wrapper.find('[data-test="client-mobile"]').setValue('13912340000')
+    await fillRequired(p)
     await p.wrapper.find('[data-test="client-save"]').trigger('click')
     await flush(5)
     expect(toastTitles(fake)).toEqual(['添加成功', '保存成功'])
@@ -160,8 +163,7 @@ describe('client form page', () => {
     const heard: unknown[] = []
     platform.events.on('refreshclientsList', (payload: unknown) => heard.push(payload))
     await flush(5)
-    await p.wrapper.find('[data-test="client-name"]').setValue('李四')
-    await p.wrapper.find('[data-test="client-mobile"]').setValue('13912340000')
+    await fillRequired(p)
     await p.wrapper.find('[data-test="client-save"]').trigger('click')
     await flush(100)
     p.unload()
@@ -169,6 +171,23 @@ describe('client form page', () => {
     await flush(2000)
     expect(fake.log.navigations).toEqual([])
     expect(heard).toHaveLength(1)
+  })
+
+  it('a save answered after the form was left still tells the list, once, and goes back nowhere', async () => {
+    const answer = deferred<ReturnType<typeof reply>>()
+    const { fake, p } = open({}, { [ADD]: () => answer.promise })
+    const heard: unknown[] = []
+    platform.events.on('refreshclientsList', (payload: unknown) => heard.push(payload))
+    await flush(5)
+    await fillRequired(p)
+    await p.wrapper.find('[data-test="client-save"]').trigger('click')
+    await flush(5)
+    p.unload()
+    expect(heard).toEqual([])
+    answer.resolve(reply({ code: 1, msg: '添加成功', data: { id: 9 } }))
+    await flush(2000)
+    expect(heard).toEqual([{}])
+    expect(fake.log.navigations).toEqual([])
   })
 
   it('edit mode: the record asked 500 ms after load is applied only once the groups arrive, 2 s later', async () => {

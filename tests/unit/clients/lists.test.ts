@@ -5,7 +5,8 @@ import MyClients from '@/pages/member/my_clients/my_clients.vue'
 import ClientsSea from '@/pages/member/clients_sea/clients_sea.vue'
 import { clientRowLines, poolRowLines } from '@/pages/member/my_clients/my_clients'
 import { toAppointLog, type AppointLog } from '@/clients'
-import { API, deferred, flush, routeReplies, start, toastTitles, type Answer } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles, type Answer } from '../shell/setup'
+import { bodies } from './requests'
 
 afterEach(() => {
   unmountAllPages()
@@ -16,9 +17,6 @@ const LIST = '/api/navohouse/appoint/my_user_list'
 const POOL = '/api/navohouse/appoint/appoint_log_list'
 const CHANGE = '/api/navohouse/Appoint/change_appoint'
 const CONFIG = '/api/navohouse/Appoint/get_user_config'
-
-const bodies = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 
 const row = (id: number, user_id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -22,15 +22,13 @@ import {
 import { firstPicture, type Option } from '@/listing'
 import { pagedSource, usePagedList } from '@/utils/functions'
 import { readQueryJson, textRecord } from '@/utils/queryJson'
-import { API, deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { deferred, flush, routeReplies, start, toastTitles } from '../shell/setup'
+import { bodies } from './requests'
 
 afterEach(() => {
   unmountAllPages()
   vi.useRealTimers()
 })
-
-const bodies = (fake: ReturnType<typeof start>, path: string) =>
-  fake.log.requests.filter((r) => r.url === API + path).map((r) => r.data as Record<string, unknown>)
 
 const group = (code: string, ids: number[], checked: number[] = []) => ({
   name: code,

@@ -428,8 +428,17 @@ describe('chooseImg and the picked-image upload', () => {
       answer: reply({ code: 0, msg: '格式不支持', data: null }),
       toasts: ['格式不支持'],
     },
-    { name: 'a body that is no envelope hides the overlay silently', answer: reply('<html>'), toasts: [] },
-    { name: 'a failed transfer hides the overlay silently', answer: networkDown, toasts: [] },
+    {
+      name: 'a body that is no envelope hides the overlay and says the upload failed',
+      answer: reply('<html>'),
+      toasts: ['上传失败'],
+    },
+    { name: 'a refusal without a message says the upload failed', answer: reply({ code: 0 }), toasts: ['上传失败'] },
+    {
+      name: 'a failed transfer hides the overlay and says the upload failed',
+      answer: networkDown,
+      toasts: ['上传失败'],
+    },
   ])('$name', async ({ answer, toasts }) => {
     const fake = start()
     fake.script.chooseImage = () => ['_pick/0.png', '_pick/1.png']

@@ -35,6 +35,17 @@ describe('paged list rules', () => {
   })
 
   it.each([
+    ['-1', -1, 1],
+    ['0', 0, 1],
+    ['absent', undefined, 1],
+    ['a fraction', 1.5, 2],
+    ['text that is no number', 'x', 1],
+    ['2 as text', '2', 3],
+  ])('asks for page %s + 1, never below 1: current_page %j gives %i', (_, current, page) => {
+    expect(nextPage({ ...emptyPagedList(), current_page: current as unknown as number })).toBe(page)
+  })
+
+  it.each([
     ['page 1 replaces the rows', 1, [9, 9], [1, 2]],
     ['a later page is appended', 2, [1, 2], [1, 2, 3, 4]],
   ])('%s', (_, requested, held, rows) => {

@@ -7,7 +7,9 @@ import { slideAction, startIndex, type MediaItem } from '@/pages/rental/renting/
 import VideoView from '@/pages/rental/videoView/videoView.vue'
 import ChooseWorkPop from '@/components/chooseWorkPop/chooseWorkPop.vue'
 import ComplaintsPop from '@/components/complaintsPop/complaintsPop.vue'
-import { flush, start } from '../shell/setup'
+import { getApp } from '@/app'
+import { mediaHosts, playableVideo } from '@/pages/rental/videoView/videoView'
+import { flush, start, start as startApp } from '../shell/setup'
 
 afterEach(() => {
   unmountAllPages()
@@ -109,6 +111,34 @@ describe('cusswiper', () => {
 })
 
 describe('the video page', () => {
+  /** The app as configured with media on the CDN host of `VIDEO`. */
+  function start() {
+    const fake = startApp()
+    getApp().globalData.config.cdn_url = 'https://cdn.example.test/'
+    return fake
+  }
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:video/mp4;base64,AAAA'],
+    ["a stranger's server", 'https://tracker.example.org/v.mp4'],
+    ['a file address', 'file:///etc/passwd'],
+  ])('does not play %s: it goes back as without a video', async (_, src) => {
+    const fake = start()
+    const page = mountPage(VideoView, { query: { src } })
+    await flush(1500)
+    expect(page.wrapper.find('#videoPlayer').attributes('src') ?? '').toBe('')
+    expect(fake.log.calls).not.toContain('requestFullScreen')
+    expect(fake.log.navigations).toEqual([{ kind: 'navigateBack', url: 1 }])
+  })
+
+  it('plays a path of the API host and a video of the picture folder', () => {
+    start()
+    const hosts = mediaHosts()
+    expect(playableVideo('/uploads/v.mp4', hosts)).toBe('https://api.example.test/uploads/v.mp4')
+    expect(playableVideo(VIDEO, hosts)).toBe(VIDEO)
+  })
+
   it('plays the decoded address in full screen and goes back when full screen ends', async () => {
     const fake = start()
     const page = mountPage(VideoView, { query: { src: VIDEO } })

@@ -254,8 +254,30 @@ describe('the screen by role', () => {
     expect(text('split-open')).toMatch(/钥匙\+视频\s*8%/)
   })
 
+  /** The map's box scrolled to `top` in a view of 800 px. */
+  const mapAt = (fake: FakePlatform, top: number) => {
+    for (const [element] of fake.layout.views)
+      if ((element as Element).classList?.contains('map-view')) fake.layout.reportView(element, { top, height: 800 })
+  }
+
+  it('loads the map only once its box is about to come into view', async () => {
+    const { fake, maps } = open()
+    await settle()
+    mapAt(fake, 1015)
+    await settle()
+    expect(maps.all).toHaveLength(0)
+    mapAt(fake, 900)
+    await settle()
+    expect(maps.all).toHaveLength(1)
+    mapAt(fake, 100)
+    await settle()
+    expect(maps.all).toHaveLength(1)
+  })
+
   it('draws the markers of the chosen tab, with the community last, at zoom 13', async () => {
-    const { w, maps } = open()
+    const { w, maps, fake } = open()
+    await settle()
+    mapAt(fake, 600)
     await settle()
     const labels = () => maps.last().markers.map((m) => m.label?.content ?? null)
     expect(labels()).toEqual(['南京西路站', '石门一路站', null])

@@ -1,3 +1,8 @@
+import {
+  shareAppMessage as olderShareAppMessage,
+  shareTimeline as olderShareTimeline,
+  webShare as olderWebShare,
+} from '@/pages/rental/renting/detail'
 import { describe, expect, it } from 'vitest'
 import { toGroups } from '@/listing'
 import {
@@ -287,6 +292,25 @@ describe('share, chat and signing rules', () => {
     ['', 'https://api.example.test/web/pages/rental/renting/renting?id=123&broker_id='],
   ])('shares listing 123 signed in as %o', (user, link) => {
     expect(shareLink('https://api.example.test/web', '123', user)).toBe(link)
+  })
+
+  it.each([
+    ['&', '1003&broker_id=2004', '1003%26broker_id%3D2004'],
+    ['=', 'a=b', 'a%3Db'],
+    ['#', '12#top', '12%23top'],
+  ])('encodes an id holding %s in every share, so it adds no parameter of its own', (_, id, encoded) => {
+    const l = listing({ name: '阳光' })
+    l.id = id
+    expect(shareLink('https://h5.test/web', id, '7&x=1')).toBe(
+      `https://h5.test/web/pages/rental/renting/renting?id=${encoded}&broker_id=7%26x%3D1`,
+    )
+    expect(chatShare(l, 7).path).toBe(`/pages/rental/renting/renting?id=${encoded}&pageType=share&broker_id=7`)
+    expect(timelineShare(l, 7).query).toBe(`id=${encoded}&pageType=share&broker_id=7`)
+    expect(olderShareAppMessage(l, 7).path).toBe(`/pages/rental/renting/renting?id=${encoded}&isShare=1&broker_id=7`)
+    expect(olderShareTimeline(l, 7).query).toBe(`id=${encoded}&isShare=1&broker_id=7`)
+    expect(olderWebShare('https://h5.test/web', l, 7).href).toBe(
+      `https://h5.test/web/pages/rental/renting/renting?id=${encoded}&broker_id=7`,
+    )
   })
 
   it('offers the platform the name, layout and rent, under the display id', () => {

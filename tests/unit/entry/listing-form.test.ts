@@ -103,7 +103,7 @@ describe('saving a listing', () => {
     expect(fake.log.navigations).toEqual([{ kind: 'navigateBack', url: back }])
   })
 
-  it('a refused save keeps the form and sends again; leaving during the pause cancels the back', async () => {
+  it('a refused save keeps the form and sends again; leaving during the pause skips the back but tells the lists at once', async () => {
     const fake = start()
     let answer = reply({ code: 0, msg: '小区审核中，不可发布房源', data: null })
     routeReplies(fake, { ...dictionaries(), [SAVE]: () => answer })
@@ -120,9 +120,11 @@ describe('saving a listing', () => {
     ctl().submit('normal')
     await flush(10)
     expect(toastTitles(fake)).toContain('保存成功')
-    page.unload()
-    await flush(BACK_AFTER_SAVE_MS * 2)
     expect(heard).toEqual([])
+    page.unload()
+    expect(heard).toEqual([1])
+    await flush(BACK_AFTER_SAVE_MS * 2)
+    expect(heard).toEqual([1])
     expect(fake.log.navigations).toEqual([])
   })
 })

@@ -68,6 +68,12 @@ function serve(fake: FakePlatform, options: { city?: unknown; adverts?: unknown 
   return { sent, lists, paths: () => sent.map((r) => r.url.replace(API, '')) }
 }
 
+/** The parts the home loads on first use (the filter panels, the notice) have arrived and drawn. */
+async function layerLoaded() {
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 async function openHome() {
   const page = mountPage(HomePage, { route: ROUTE, row: { customNav: true, pullDownRefresh: true } })
   await flush()
@@ -103,6 +109,7 @@ describe('first start', () => {
     expect(page.wrapper.find('[data-test=quick-1]').classes()).toContain('is-on')
     expect(page.wrapper.find('[data-test=category-1]').classes()).toContain('is-on')
     await page.wrapper.find('[data-test=filter-area]').trigger('click')
+    await layerLoaded()
     expect(page.wrapper.find('[data-test=district-column]').text()).toContain('浦东新区')
   })
 
@@ -117,6 +124,22 @@ describe('first start', () => {
     expect(cards[0].text()).toContain('5200元/月')
     await cards[0].trigger('click')
     expect(fake.log.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/rental/renting/renting?id=7' })
+  })
+
+  it('shows the loading line, never the empty state, until the first page answers; the empty state after a reply with no rows', async () => {
+    const fake = start()
+    serve(fake)
+    let release!: (r: ReturnType<typeof ok>) => void
+    const held = new Promise<ReturnType<typeof ok>>((resolve) => (release = resolve))
+    const serveRest = fake.script.http
+    fake.script.http = (o) => (o.url.endsWith('/rental/house_list') ? held : serveRest(o))
+    const page = await openHome()
+    expect(page.wrapper.text()).not.toContain('暂无数据')
+    expect(page.wrapper.find('[data-test=load-more]').text()).toBe('努力加载中')
+
+    release(ok({ total: 0, current_page: 1, last_page: 1, data: [] }))
+    await flush()
+    expect(page.wrapper.text()).toContain('暂无数据')
   })
 
   it.each([
@@ -140,6 +163,7 @@ describe('showing again', () => {
     const server = serve(fake)
     const page = await openHome()
     await page.wrapper.find('[data-test=filter-area]').trigger('click')
+    await layerLoaded()
     await page.wrapper.findAll('[data-test=district-column] li')[1].trigger('click')
     await page.wrapper.findAll('[data-test=street-column] li')[1].trigger('click')
     await flush()
@@ -170,6 +194,7 @@ describe('附近', () => {
     // no fix yet: the notice stays up
     fake.script.location = () => new Promise(() => {}) as never
     await page.wrapper.find('[data-test=quick-0]').trigger('click')
+    await layerLoaded()
     expect(page.wrapper.find('.van-notice-bar').exists()).toBe(true)
     fake.script.location = () => ({ latitude: 31.2215, longitude: 121.5447 })
     await page.wrapper.find('[data-test=quick-1]').trigger('click')

@@ -110,6 +110,11 @@ describe('older listing page', () => {
     serve(fake)
     const page = mountPage(OlderDetail, { query: { id: '9' } })
     await flush(50)
+    // The map loads once its box comes near the view.
+    for (const [element] of fake.layout.views)
+      if ((element as Element).classList?.contains('map-view'))
+        fake.layout.reportView(element, { top: 600, height: 800 })
+    await flush(50)
     expect(maps.last().zoom).toBe(10)
     expect(maps.last().markers).toHaveLength(1)
     await page.wrapper.find('[data-test="older-tab-1"]').trigger('click')

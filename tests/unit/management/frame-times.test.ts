@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { presentedFrameTimes } from '../../../scripts/bench-frames'
+import { presentedFrameTimes } from '../../../scripts/frame-trace'
 
 const STATES: Record<string, string> = {
   A: 'PRESENTED_ALL',

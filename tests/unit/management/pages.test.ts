@@ -177,17 +177,21 @@ describe('transfer page', () => {
     expect(sent(fake, '/api/navohouse.broker/add_transfer')).toHaveLength(1)
   })
 
-  it('does not go back after it was left during the pause', async () => {
+  it('does not go back after it was left during the pause, but tells the lists at once', async () => {
     const fake = start()
     routeReplies(fake, { '/api/navohouse.broker/add_transfer': reply({ code: 1, msg: '', data: null }) })
     const p = mountPage(TransferHouse)
     platform.events.emit('choosehouse', { id: 4, room_numbernew: 'x' })
     platform.events.emit('chooseuser', { id: 9, nickname: 'y' }, '1')
     await settle()
+    const refreshed = vi.fn()
+    platform.events.on('refreshRental', refreshed)
     await p.wrapper.find('[data-test="transfer-submit"]').trigger('click')
     await settle()
     p.unload()
+    expect(refreshed).toHaveBeenCalledTimes(1)
     await flush(2000)
+    expect(refreshed).toHaveBeenCalledTimes(1)
     expect(fake.log.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(0)
   })
 })

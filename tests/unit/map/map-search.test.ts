@@ -111,14 +111,14 @@ describe('opening and 定位', () => {
     expect(page.state.screenHeight).toBe(680)
   })
 
-  it('stays at the start view without markers when no fix comes', async () => {
+  it('centres on the default centre and shows the districts when no fix comes', async () => {
     const page = open()
     page.fake.script.location = () => ({ errMsg: 'getLocation:fail' })
     page.search.onLoad()
     await settle()
-    expect([page.state.latitude, page.state.longitude, page.state.scale]).toEqual([31.235, 121.48, 9])
-    expect(page.paths()).toEqual([])
-    expect(page.state.markers).toEqual([])
+    expect([page.state.latitude, page.state.longitude, page.state.scale]).toEqual([DEFAULT_LAT, DEFAULT_LNG, 10])
+    expect(page.paths()).toEqual([PATHS.districtsAfterZoom])
+    expect(page.state.markerKind).toBe('district')
   })
 
   it('takes the stored city, else 上海市, for every request', async () => {

@@ -31,10 +31,28 @@ describe('server HTML sanitiser', () => {
     expect(sanitizeHtml(html)).toBe(html)
   })
 
-  it('opens links that leave the app in a new tab without handing it the opener', () => {
-    expect(sanitizeHtml('<a href="https://example.com" target="_self">x</a>')).toBe(
-      '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>',
-    )
+  it.each([
+    ['a link that names its target', '<a href="https://example.com" target="_self">x</a>'],
+    ['a plain link', '<a href="https://example.com">x</a>'],
+  ])('opens %s outside the app, without handing it the opener', (_what, html) => {
+    expect(sanitizeHtml(html)).toBe('<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>')
+  })
+
+  it.each([
+    [
+      'a fake screen fixed over the app',
+      '<div style="position:fixed;inset:0;z-index:99999;background-color:#fff">登录已过期</div>',
+      '<div style="background-color:#fff">登录已过期</div>',
+    ],
+    [
+      'an element moved out of the flow',
+      '<p style="position: absolute; top: -10px; left:0; transform: scale(9); color: red;">a</p>',
+      '<p style=" color: red;">a</p>',
+    ],
+    ['a style with nothing allowed left', '<p style="position:fixed;z-index:9">a</p>', '<p>a</p>'],
+    ['property names in capitals', '<p style="POSITION:fixed;Color:blue">a</p>', '<p style="Color:blue">a</p>'],
+  ])('keeps only allowed style properties: %s', (_what, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
   })
 
   it('turns rpx lengths of inline styles into frame units', () => {

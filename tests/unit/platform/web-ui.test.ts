@@ -152,9 +152,24 @@ describe('device stand-ins', () => {
     await expect(d.requestAndroidPermission('android.permission.CAMERA')).resolves.toBe(1)
     expect(d.loadPlugin('JG-JPush')).toBeUndefined()
     await expect(d.installPackage('blob:x', { force: true })).rejects.toEqual({ errMsg: '此平台不支持安装更新包' })
-    await expect(d.shareWebPage({ href: 'https://h/web', title: 't' })).rejects.toEqual({
-      errMsg: '当前环境不支持分享到微信',
-    })
+  })
+
+  it("shares a page through the browser's share sheet, else copies its link and says so", async () => {
+    const d = device()
+    const share = vi.fn(async () => {})
+    Object.assign(navigator, { share })
+    await d.shareWebPage({ href: 'https://h/web?id=1', title: '阳光' })
+    expect(share).toHaveBeenCalledWith({ url: 'https://h/web?id=1', title: '阳光', text: undefined })
+
+    share.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { name: 'AbortError' }))
+    await expect(d.shareWebPage({ href: 'https://h/web', title: '' })).rejects.toEqual({ errMsg: 'share:fail cancel' })
+
+    Object.assign(navigator, { share: undefined })
+    const writeText = vi.fn(async () => {})
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    await d.shareWebPage({ href: 'https://h/web?id=2', title: '' })
+    expect(writeText).toHaveBeenCalledWith('https://h/web?id=2')
+    expect(uiState.toast?.title).toBe('链接已复制，可粘贴分享')
   })
 
   it('takes a pasted code in place of a scan, and cancels on an empty one', async () => {
@@ -167,7 +182,56 @@ describe('device stand-ins', () => {
     await expect(empty).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
   })
 
+  describe('picking one audio file', () => {
+    /** Plays the user's answer to the file input the device opened. */
+    function answerPick(files: File[] | null) {
+      const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+      expect(input.accept).toBe('audio/*')
+      if (!files) return input.dispatchEvent(new Event('cancel'))
+      Object.defineProperty(input, 'files', { value: files })
+      input.dispatchEvent(new Event('change'))
+    }
+
+    it('hands back a readable audio file, and tells a cancel from a pick that is no audio', async () => {
+      const d = device()
+      const picked = d.chooseAudio({ sourceType: ['album', 'camera'] })
+      answerPick([new File(['RIFF'], 'memo.m4a', { type: 'audio/mp4' })])
+      const { tempFilePath, size } = await picked
+      expect(size).toBe(4)
+      await expect(d.getFileInfo(tempFilePath)).resolves.toEqual({ size: 4 })
+
+      const cancelled = d.chooseAudio()
+      answerPick(null)
+      await expect(cancelled).rejects.toEqual({ errMsg: 'chooseAudio:fail cancel' })
+
+      for (const file of [
+        new File(['<html>'], 'page.html', { type: 'text/html' }),
+        new File([], 'empty.mp3', { type: 'audio/mpeg' }),
+        new File(['x'], 'notes.txt'),
+      ]) {
+        const wrong = d.chooseAudio()
+        answerPick([file])
+        const error = await wrong.then(
+          () => ({ errMsg: 'picked' }),
+          (e: { errMsg: string }) => e,
+        )
+        expect(error.errMsg, file.name).toMatch(/^chooseAudio:fail /)
+        expect(error.errMsg, file.name).not.toMatch(/cancel/)
+      }
+    })
+  })
+
   it('refuses to dial a number with nothing dialable in it', async () => {
     await expect(device().makePhoneCall('未配置')).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('sharing in a browser', () => {
+  it('refuses an image share, having no chat app to hand it to', async () => {
+    const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
+    const refusal = { errMsg: '当前环境不支持分享到微信' }
+    await expect(d.shareImage({ provider: 'weixin', scene: 'WXSceneSession', imagePath: 'blob:x' })).rejects.toEqual(
+      refusal,
+    )
   })
 })

@@ -231,17 +231,23 @@ describe('sign-in page', () => {
     expect(getApp().globalData.pid).toBe(5)
   })
 
-  it('signs nobody in when an accepted reply carries no token', async () => {
+  it.each([
+    ['no record', { code: 1, msg: '', data: null }],
+    [
+      'a record without a token, announced as a success',
+      { code: 1, msg: '登录成功', data: { userinfo: { user_id: 3 } } },
+    ],
+  ])('signs nobody in when an accepted reply carries %s, and says the reply failed', async (_, body) => {
     const fake = start()
     const { type, tap } = await openLogin(fake, {
-      '/api/navohouse/user/mobilelogin': reply({ code: 1, msg: '', data: null }),
+      '/api/navohouse/user/mobilelogin': reply(body),
     })
     await type('login-mobile', '13900000001')
     await type('login-captcha', '1')
     await tap('login-agree')
     await tap('login-submit')
     await flush(2000)
-    expect(toastTitles(fake)).toEqual(['请求失败'])
+    expect(toastTitles(fake)).toEqual(['网络错误'])
     expect(fake.storage.get('token')).toBe('')
     expect(fake.log.navigations).toEqual([])
   })

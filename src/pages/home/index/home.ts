@@ -4,6 +4,7 @@
  * when another page changed the city, and the listing list with its filters.
  */
 import { reactive } from 'vue'
+import { DEFAULT_CITY, storedCity } from '@/utils/city'
 import { getApp } from '@/app'
 import { buildUrl, platform } from '@/platform'
 import { pageScrollTo } from '@/platform/page'
@@ -14,7 +15,7 @@ import { layListingQuery } from '@/listing/query'
 import { useListingQuery } from '@/listing/useListingQuery'
 import { useListingFilters } from '@/components/listingFilter/useListingFilters'
 
-export const DEFAULT_CITY = '上海市'
+export { DEFAULT_CITY, storedCity } from '@/utils/city'
 /** From this scroll position the fixed header shows and the filter bar sits under it. */
 export const FIXED_HEADER_AT = 280
 export const NAV_BAR_PX = 44
@@ -122,11 +123,6 @@ export function takesFirstOpenAdverts(data1: unknown, cunDatetime: unknown, now:
 function storedText(key: string): string {
   const value = platform.storage.get(key)
   return value === null || value === undefined ? '' : String(value)
-}
-
-/** The chosen city as the store holds it; empty means 上海市. */
-export function storedCity(): string {
-  return storedText('now_city') || DEFAULT_CITY
 }
 
 function listOf(value: unknown): unknown[] {

@@ -7,6 +7,7 @@ import { reactive, computed } from 'vue'
 import { getApp } from '@/app'
 import { isPlainObject } from '@/app/envelope'
 import { platform } from '@/platform'
+import { storedCity } from '@/utils/city'
 import { getAjaxData, toast } from '@/utils/functions'
 
 export const CITY_DATA_PATH = '/api/navohouse/universal/city_data'
@@ -80,8 +81,7 @@ export function useLocatePage() {
   }
 
   function initData(): void {
-    const stored = platform.storage.get('now_city')
-    state.city = typeof stored === 'string' && stored !== '' ? stored : '上海市'
+    state.city = storedCity()
     citylist()
   }
 

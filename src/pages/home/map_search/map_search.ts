@@ -13,11 +13,12 @@ import { categoryName } from '@/listing/category'
 import { shapeListingRow } from '@/listing/display'
 import { post } from '@/navo/core'
 import { platform } from '@/platform'
+import { DEFAULT_CITY, storedCity } from '@/utils/city'
 import type { MapContext, MapMarker, MarkerCallout, RegionChange } from '@/platform/map/types'
 import { getAjaxData } from '@/utils/functions'
 import { createLatestLoader } from '@/utils/latestQuery'
-import { holdOverlay, releaseOverlay } from '@/utils/overlay'
-import { emptyPagedList, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
+import { holdOverlay } from '@/utils/overlay'
+import { emptyPagedList, nextPage, toPagedList, type LoadStatus, type PagedList } from '@/utils/paging'
 import {
   createDrawing,
   DRAW_TEXT,
@@ -37,7 +38,7 @@ export const PATHS = {
   detail: '/pages/rental/renting/renting',
 } as const
 
-export const DEFAULT_CITY = '上海市'
+export { DEFAULT_CITY } from '@/utils/city'
 export const DEFAULT_LAT = '31.235929042252'
 export const DEFAULT_LNG = '121.48053886018'
 /** Above this level the map shows communities, at or below it districts. */
@@ -252,11 +253,6 @@ export function panelList(data: unknown): PagedList<PanelRow> {
   return { ...list, data: list.data.map(panelRow) }
 }
 
-function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-}
-
 /** A stored or fixed coordinate, or the default when it is missing, zero or not a number. */
 function orDefault(value: unknown, fallback: string): Coordinate {
   const n = Number(value)
@@ -278,10 +274,6 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
   let markerLoad = 0
   // The panel shows the community tapped last: a tap during a load waits for it, and that load's reply is dropped.
   const panelLoader = createLatestLoader()
-
-  function storedCity(): string {
-    return storedText('now_city') || DEFAULT_CITY
-  }
 
   function setDistricts(rows: RegionCount[]) {
     state.regionData = rows
@@ -358,7 +350,15 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
       }
       state.scale = FIX_ZOOM
       initSecondMarker()
-    })
+    }, onNoFix)
+  }
+
+  /** No position (refused, failed, too late): the city's districts around the default centre, as the detail does. */
+  function onNoFix() {
+    state.latitude = DEFAULT_LAT
+    state.longitude = DEFAULT_LNG
+    state.scale = SEARCH_ZOOM
+    initVillageData()
   }
 
   function regionchangeFuc(change: RegionChange) {
@@ -390,7 +390,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
     panelLoader(
       state,
       PATHS.panel,
-      { city: state.now_city, village_id: state.villageId, page: state.rentalList.current_page + 1 },
+      { city: state.now_city, village_id: state.villageId, page: nextPage(state.rentalList) },
       (res) => {
         state.rentalList = panelList(res.data)
       },
@@ -452,7 +452,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
 
   function searchHousesInCircle(bounds: RingBounds, current: () => boolean) {
     const seq = ++markerLoad
-    holdOverlay({ title: DRAW_TEXT.searching, mask: true })
+    const release = holdOverlay({ title: DRAW_TEXT.searching, mask: true })
     post({
       url: PATHS.ring,
       data: { city: state.now_city, ...bounds },
@@ -476,7 +476,7 @@ export function createMapSearch(state: MapSearchState, host: MapSearchHost) {
         if (!current()) return false
         platform.ui.showToast({ title: DRAW_TEXT.failed, icon: 'none' })
       },
-      end: () => releaseOverlay(),
+      end: release,
     })
   }
 

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { getApp } from '@/app'
 import { isPlainObject } from '@/app/envelope'
 import { platform } from '@/platform'
+import { storedCity } from '@/utils/city'
 import { getAjaxData } from '@/utils/functions'
 import { useListingQuery } from '@/listing/useListingQuery'
 import { emptyPagedList } from '@/utils/paging'
@@ -86,8 +87,7 @@ export function useSearchPage() {
 
   function initData(query: Record<string, string>): void {
     state.jump_type = searchMode(query.jump_type)
-    const city = platform.storage.get('now_city')
-    state.now_city = typeof city === 'string' && city !== '' ? city : '上海市'
+    state.now_city = storedCity()
     getAjaxData(HOT_SEARCH_PATH, { city: state.now_city }, (envelope) => {
       const data = Array.isArray(envelope.data) ? envelope.data : []
       state.hotData = data.filter(isPlainObject).map((h) => ({ name: typeof h.name === 'string' ? h.name : '' }))

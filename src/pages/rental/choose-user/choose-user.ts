@@ -4,11 +4,12 @@
  * role it hands back as text.
  */
 import { isPlainObject } from '@/app/envelope'
-import { platform } from '@/platform'
+import { storedCity } from '@/utils/city'
 
 export const PARTNER_USERS_URL = '/api/navohouse/appoint/get_partner_user'
 export const BROKER_PARTNER_USERS_URL = '/api/navohouse/appoint/get_broker_partner_user'
-export const DEFAULT_CITY = '上海市'
+
+export { DEFAULT_CITY, storedCity } from '@/utils/city'
 
 export interface UserPickerQuery {
   fromType: string
@@ -19,11 +20,6 @@ export interface UserPickerQuery {
 
 export function userPickerQuery(query: Record<string, string | undefined>): UserPickerQuery {
   return { fromType: query.fromType ?? '', type: query.type ?? '', userType: query.userType ?? '0' }
-}
-
-export function storedCity(): string {
-  const city = platform.storage.get('now_city')
-  return typeof city === 'string' && city !== '' ? city : DEFAULT_CITY
 }
 
 export function userPageRequest(query: UserPickerQuery, page: number, pagesize: number, keyword: string) {

@@ -8,6 +8,7 @@
  */
 import { isPlainObject, textOf } from '@/app/envelope'
 import { houseNumberRecord, layoutRecord, roomNumberText, type ListingConfig, type SearchDictionary } from '@/listing'
+import { buildUrl } from '@/platform'
 import type { MapMarker, MarkerCallout } from '@/platform/map'
 import {
   detailDictionary,
@@ -18,7 +19,7 @@ import {
   type DetailVillage,
   type MediaItem,
 } from './detailData'
-import { DETAIL_ROUTE, shareTitle } from './detailActions'
+import { DETAIL_ROUTE, queryText, shareTitle } from './detailActions'
 import type { Roles } from './detailScreen'
 
 export const SCENE_PREFIX = 'rental'
@@ -213,18 +214,18 @@ export function introRows(listing: unknown): IntroRow[] {
 export function shareAppMessage(listing: DetailListing, userId: unknown): { title: string; path: string } {
   return {
     title: shareTitle(listing),
-    path: `${DETAIL_ROUTE}?id=${listing.id}&isShare=1&broker_id=${textOf(userId)}`,
+    path: buildUrl(DETAIL_ROUTE, { id: textOf(listing.id), isShare: 1, broker_id: textOf(userId) }),
   }
 }
 
 export function shareTimeline(listing: DetailListing, userId: unknown): { title: string; query: string } {
-  return { title: listing.name, query: `id=${listing.id}&isShare=1&broker_id=${textOf(userId)}` }
+  return { title: listing.name, query: queryText({ id: textOf(listing.id), isShare: 1, broker_id: textOf(userId) }) }
 }
 
 /** The web page shared to a WeChat chat, with the listing's own picture. */
 export function webShare(h5Url: string, listing: DetailListing, userId: unknown) {
   return {
-    href: `${h5Url}${DETAIL_ROUTE}?id=${listing.id}&broker_id=${textOf(userId)}`,
+    href: h5Url + buildUrl(DETAIL_ROUTE, { id: textOf(listing.id), broker_id: textOf(userId) }),
     title: listing.name,
     imageUrl: textOf(listing.image_text),
   }

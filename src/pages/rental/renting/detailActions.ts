@@ -26,7 +26,12 @@ export const ACTION_TEXT = {
 
 /** The link shared to a WeChat chat: the web version's detail with the sharer as `broker_id` (empty when signed out). */
 export function shareLink(h5_url: string, pageId: Id, user_id: unknown): string {
-  return `${h5_url}/pages/rental/renting/renting?id=${textOf(pageId)}&broker_id=${textOf(user_id)}`
+  return h5_url + buildUrl(DETAIL_ROUTE, { id: textOf(pageId), broker_id: textOf(user_id) })
+}
+
+/** A query's text, each value encoded ("id=1003%26x&broker_id=7"), for a share that takes a query alone. */
+export function queryText(query: Record<string, string | number>): string {
+  return buildUrl('/', query).slice(2)
 }
 
 /** The title of the platform's share: name, then the layout and the rent when there are such. */
@@ -40,12 +45,15 @@ export function shareTitle(listing: DetailListing): string {
 export function chatShare(listing: DetailListing, user_id: unknown): { title: string; path: string } {
   return {
     title: shareTitle(listing),
-    path: `/pages/rental/renting/renting?id=${listing.id}&pageType=share&broker_id=${textOf(user_id)}`,
+    path: buildUrl(DETAIL_ROUTE, { id: textOf(listing.id), pageType: 'share', broker_id: textOf(user_id) }),
   }
 }
 
 export function timelineShare(listing: DetailListing, user_id: unknown): { title: string; query: string } {
-  return { title: listing.name, query: `id=${listing.id}&pageType=share&broker_id=${textOf(user_id)}` }
+  return {
+    title: listing.name,
+    query: queryText({ id: textOf(listing.id), pageType: 'share', broker_id: textOf(user_id) }),
+  }
 }
 
 function isNoUser(value: unknown): boolean {

@@ -139,7 +139,18 @@ export function useListingForm(rules: ListingFormRules) {
     }
   })
 
-  onUnload(() => platform.timers.clearTimeout(backTimer))
+  /** The lists below hear of a save once: after the pause, or at once when the page is left during it. */
+  let refreshPending = false
+  function tellLists() {
+    if (!refreshPending) return
+    refreshPending = false
+    platform.events.emit('refreshRental')
+  }
+  onUnload(() => {
+    platform.timers.clearTimeout(backTimer)
+    // Left during the pause after a save: the going back is moot, the new listing is not.
+    tellLists()
+  })
 
   /* ------------------------------------------------------ basic rows */
 
@@ -313,8 +324,9 @@ export function useListingForm(rules: ListingFormRules) {
       saved.value = true
       toast('保存成功', 'success')
       const back = isEdit.value ? 1 : 2
+      refreshPending = true
       backTimer = platform.timers.setTimeout(() => {
-        platform.events.emit('refreshRental')
+        tellLists()
         platform.nav.navigateBack(back).catch(() => {})
       }, BACK_AFTER_SAVE_MS)
     })

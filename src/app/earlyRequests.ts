@@ -1,0 +1,179 @@
+/**
+ * The customer home's first requests, sent from an inline script of
+ * index.html while the app's code is still on its way: page 1 of the listing
+ * list and the search dictionary, built from the store exactly as the home
+ * builds its own first query, and the home's fixed pictures asked for at once.
+ *
+ * The replies wait in `window.__lyEarly`; the web transport hands one over to
+ * a request of the same method, address, body and token, once, instead of
+ * sending it again (`takeEarlyReply` in `src/platform/web/http.ts`). A request
+ * the home builds differently is sent as usual and the early reply is never
+ * used, so nothing depends on this script running, or running in time.
+ *
+ * This file is built into index.html on its own (`build/early-requests.ts`):
+ * it imports nothing but types, and what it shares with the app's modules is
+ * checked by the unit tests.
+ */
+import type { EarlyEntry } from '@/platform/web/early'
+
+/** The store's own key prefix and value encoding (JSON text). */
+export const EARLY_STORE_PREFIX = 'lyzf:'
+export const EARLY_DEFAULT_CITY = '上海市'
+export const EARLY_PATHS = {
+  houseList: '/api/navohouse/rental/house_list',
+  searchFields: '/api/navohouse/universal/new_search_field_data',
+}
+/** Routes whose launch opens the customer home first: the entry page (for a customer) and the home itself. */
+const ENTRY_ROUTE = 'pages/home/middlePage/index'
+const HOME_ROUTE = 'pages/home/index/index'
+/** The home's banner pictures (in the server's picture folder) and the customer tab bar's icons. */
+export const EARLY_BANNERS = ['swiper.jpg', 'swiper1.jpg']
+export const EARLY_TAB_ICONS = [
+  '/static/icon/icon_tab2_on.png',
+  '/static/icon/icon_tab3.png',
+  '/static/icon/icon_tab4.png',
+]
+
+export interface EarlyRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** The body as sent (undefined for a GET). */
+  body: string | undefined
+  headers: Record<string, string>
+  token: string
+}
+
+export interface EarlyPlan {
+  requests: EarlyRequest[]
+  pictures: string[]
+}
+
+type Read = (key: string) => unknown
+
+/** A stored text as the home reads it: '' for no value or one that is not text or a number. */
+function storedText(read: Read, key: string): string {
+  const value = read(key)
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** The chosen city as the home reads it (`storedCity`): the default unless the store holds a text. */
+function storedCityName(read: Read): string {
+  const value = read('now_city')
+  return typeof value === 'string' && value.trim() !== '' ? value : EARLY_DEFAULT_CITY
+}
+
+/** "a=1&b=%E4%B8%AD", as the transport encodes a form body. */
+export function encodeEarlyFields(data: Record<string, string | number>): string {
+  return Object.keys(data)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(data[k]))}`)
+    .join('&')
+}
+
+/** Whether the launch opens the customer home first. */
+export function opensCustomerHome(hash: string, read: Read): boolean {
+  const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/^\//, '')
+  if (route === HOME_ROUTE) return true
+  if (route !== '' && route !== ENTRY_ROUTE) return false
+  const broker = read('BROKER')
+  const level = typeof broker === 'number' || typeof broker === 'string' ? Number(broker) : NaN
+  return !(level > 0)
+}
+
+/** The home's first listing query on this store: 优选 homes of the chosen city, page 1, no filter. */
+export function earlyListFields(read: Read): Record<string, string | number> {
+  return {
+    city: storedCityName(read),
+    lat: storedText(read, 'now_lat'),
+    lng: storedText(read, 'now_lng'),
+    mode: 1,
+    is_near: 2,
+    is_good: 1,
+    is_tui: 2,
+    is_gong: 2,
+    is_zero_yong: 2,
+    page: 1,
+    region: '',
+    street: '',
+    keyword: '',
+    nearby: '',
+    subway_id: '',
+    subway_platform_id: '',
+    min_average_price: '',
+    max_average_price: '',
+    min_total_price: '',
+    max_total_price: '',
+    search_roomnum_ids: '',
+    type_ids: '',
+    developer_ids: '',
+    tag_ids: '',
+    sale_state: '',
+    sort: 1,
+  }
+}
+
+/**
+ * What to send for this launch: nothing unless it opens the customer home and
+ * the API is served from `origin` itself (`configured` is the build's address, '' for none).
+ */
+export function planEarlyRequests(read: Read, hash: string, origin: string, configured: string): EarlyPlan {
+  const none = { requests: [], pictures: [] }
+  const base = (configured || origin).replace(/\/+$/, '')
+  if (!base || base !== origin || !opensCustomerHome(hash, read)) return none
+  const token = storedText(read, 'token')
+  return {
+    requests: [
+      {
+        method: 'POST',
+        url: base + EARLY_PATHS.houseList,
+        body: encodeEarlyFields(earlyListFields(read)),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', TOKEN: token, platform: '' },
+        token,
+      },
+      {
+        method: 'GET',
+        url: base + EARLY_PATHS.searchFields,
+        body: undefined,
+        headers: { 'Content-Type': 'application/json', token },
+        token,
+      },
+    ],
+    pictures: [...EARLY_BANNERS.map((file) => `${base}/uploads/app/${file}`), ...EARLY_TAB_ICONS],
+  }
+}
+
+/** Runs in index.html: sends the plan's requests and asks for its pictures. Never throws. */
+export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, configured: string): void {
+  try {
+    const read: Read = (key) => {
+      const text = win.localStorage.getItem(EARLY_STORE_PREFIX + key)
+      if (text === null) return ''
+      try {
+        return JSON.parse(text)
+      } catch {
+        return text
+      }
+    }
+    const plan = planEarlyRequests(read, win.location.hash, win.location.origin, configured)
+    const entries: EarlyEntry[] = []
+    for (const r of plan.requests) {
+      const reply = win.fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then(async (response) => {
+        const headers: Record<string, string> = {}
+        response.headers.forEach((value, key) => (headers[key] = value))
+        return { status: response.status, headers, text: await response.text() }
+      })
+      // A failed early request is only a missed head start: the app asks again itself.
+      reply.catch(() => undefined)
+      entries.push({ method: r.method, url: r.url, body: r.body, token: r.token, at: Date.now(), reply })
+    }
+    win.__lyEarly = entries
+    for (const href of plan.pictures) {
+      const link = win.document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = href
+      win.document.head.appendChild(link)
+    }
+  } catch {
+    // No store, no fetch: the app starts as it would without this script.
+  }
+}

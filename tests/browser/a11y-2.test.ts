@@ -1,0 +1,3 @@
+import { scanBuiltPages } from './a11y-scan.ts'
+
+scanBuiltPages(2, 3)
