@@ -38,6 +38,32 @@ export const PARTY_FIELDS = [
 
 export type PartyField = (typeof PARTY_FIELDS)[number]
 export type Parties = Record<PartyField, string>
+
+interface PartyInput {
+  field: PartyField
+  label: string
+  inputmode?: 'tel'
+}
+
+/** The inputs each side fills in on its own signing page, in the order shown. */
+export const PARTY_INPUTS: Record<'lessor' | 'renter', { heading: string; rows: PartyInput[] }> = {
+  lessor: {
+    heading: '甲方(房东)',
+    rows: [
+      { field: 'lessor_name', label: '姓名：' },
+      { field: 'lessor_mobile', label: '电话号码：' },
+      { field: 'lessor_identify', label: '身份证号：' },
+    ],
+  },
+  renter: {
+    heading: '乙方(租户)',
+    rows: [
+      { field: 'renter_name', label: '姓名：' },
+      { field: 'renter_identify', label: '身份证号：' },
+      { field: 'renter_mobile', label: '电话号码：', inputmode: 'tel' },
+    ],
+  },
+}
 export type Side = 'lessor' | 'renter'
 
 export interface Contract {
