@@ -141,6 +141,16 @@ describe('an overlay already open or on its way', () => {
     expect(uiState.preview).toBeNull()
     host.unmount()
   })
+
+  it('opens at the picture asked for, its index matching it', async () => {
+    const host = mount(OverlayHost, { attachTo: document.body })
+    const d = createWebDevice({ appVersion: '1.4.8', androidPermission: 1 }, createWebUi())
+    d.previewImage({ urls: ['https://p/1.png', 'https://p/2.png', 'https://p/3.png'], current: 1 })
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'), {
+      timeout: 5000,
+    })
+    host.unmount()
+  })
 })
 
 describe('device stand-ins', () => {
