@@ -46,6 +46,41 @@ export interface OrderView extends Record<OrderText, string> {
   rental: { image: string; name: string; prov: string; region: string; space: string; price: string; tags: string[] }
 }
 
+export interface PartyCard {
+  side: 'lessor' | 'renter'
+  heading: string
+  name: string
+  identify: string
+  mobile: string
+  callLabel: string
+}
+
+/** The parties' cards the order shows: the landlord once that side has signed, the tenant once the order is signed. */
+export function partyCards(order: OrderView): PartyCard[] {
+  const cards: PartyCard[] = []
+  if (order.lessor_state === 1) {
+    cards.push({
+      side: 'lessor',
+      heading: '房东信息',
+      name: order.lessor_name,
+      identify: order.lessor_identify,
+      mobile: order.lessor_mobile,
+      callLabel: '拨打房东电话',
+    })
+  }
+  if (order.state === 2) {
+    cards.push({
+      side: 'renter',
+      heading: '租客信息',
+      name: order.renter_name,
+      identify: order.renter_identify,
+      mobile: order.renter_mobile,
+      callLabel: '拨打租客电话',
+    })
+  }
+  return cards
+}
+
 function whole(value: unknown): number | null {
   const text = textOf(value).trim()
   return /^-?\d{1,9}$/.test(text) ? Number(text) : null
