@@ -4,42 +4,22 @@
  * or at once when the form is left during it (then only the going back is
  * skipped), or when the save answers after the form was left.
  */
-import { platform } from '@/platform'
-import { onUnload } from '@/platform/page'
-import { TOAST_FOLLOW_UP_DELAY } from '@/utils/functions'
+import { useFollowUp } from '@/utils/followUp'
 
 export function useSavePause(tell: () => void) {
-  let left = false
-  let timer: number | undefined
-
-  onUnload(() => {
-    left = true
-    if (timer === undefined) return
-    platform.timers.clearTimeout(timer)
-    timer = undefined
-    tell()
-  })
-
-  /** Starts the pause; at its end `tell`, then one page back. */
-  function backAfterPause() {
-    timer = platform.timers.setTimeout(() => {
-      timer = undefined
-      tell()
-      platform.nav.navigateBack(1).catch(() => {})
-    }, TOAST_FOLLOW_UP_DELAY)
-  }
-
-  /** A save answered after the form was left: the pages below are told, nothing else happens. */
-  function savedAfterLeaving() {
-    tell()
-  }
-
+  const followUp = useFollowUp()
   return {
-    backAfterPause,
-    savedAfterLeaving,
+    /**
+     * A save answered. On a form still open: `showSaved` (the toasts, the button kept off), then
+     * the pause. On a form already left: only the pages below are told.
+     */
+    succeeded(showSaved: () => void) {
+      if (!followUp.left) showSaved()
+      followUp.afterPause(tell)
+    },
     /** Whether the form has been left. */
     get left() {
-      return left
+      return followUp.left
     },
   }
 }

@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import { post } from '@/navo/core'
 import { platform } from '@/platform'
-import { useFollowUp } from '@/staff/useFollowUp'
+import { useFollowUp } from '@/utils/followUp'
 import { toast } from '@/utils/functions'
 import { remarkProblem, SUBMITTED } from './resignationOnboarding'
 
