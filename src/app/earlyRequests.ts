@@ -34,6 +34,21 @@ export const EARLY_TAB_ICONS = [
   '/static/icon/icon_tab4.png',
 ]
 
+/** The other fixed pictures of the home's first screen: the city, search and map controls, the chips and quick tabs. */
+export const EARLY_HOME_ICONS = [
+  '/static/icon/relocate.png',
+  '/static/icon/shell_search.png',
+  '/static/icon/shell_map.png',
+  '/static/icon/yuan.png',
+  '/static/icon/new/fy_icon1.png',
+  '/static/icon/new/fy_icon22.png',
+  '/static/icon/new/fy_icon3.png',
+  '/static/icon/new/fy_icon4.png',
+  '/static/icon/new/fy_icon5.png',
+]
+/** How many listing photos of page 1 are asked for as soon as its reply is in: the cards of the first screen. */
+export const EARLY_PHOTO_COUNT = 4
+
 export interface EarlyRequest {
   method: 'GET' | 'POST'
   url: string
@@ -137,8 +152,45 @@ export function planEarlyRequests(read: Read, hash: string, origin: string, conf
         token,
       },
     ],
-    pictures: [...EARLY_BANNERS.map((file) => `${base}/uploads/app/${file}`), ...EARLY_TAB_ICONS],
+    pictures: [...EARLY_BANNERS.map((file) => `${base}/uploads/app/${file}`), ...EARLY_TAB_ICONS, ...EARLY_HOME_ICONS],
   }
+}
+
+/**
+ * The photos of the first cards in a `house_list` reply's text, as the cards show them (the first
+ * address of `living_room_images`), http(s) addresses only. Anything unreadable gives none.
+ */
+export function earlyPhotos(text: string, origin: string): string[] {
+  let rows: unknown
+  try {
+    rows = (JSON.parse(text) as { data?: { data?: unknown } } | null)?.data?.data
+  } catch {
+    return []
+  }
+  if (!Array.isArray(rows)) return []
+  const photos: string[] = []
+  for (const row of rows.slice(0, EARLY_PHOTO_COUNT)) {
+    let images: unknown = row && typeof row === 'object' ? (row as Record<string, unknown>).living_room_images : ''
+    if (Array.isArray(images)) images = images[0]
+    if (typeof images !== 'string') continue
+    const first = images.split(',')[0].trim()
+    try {
+      const url = new URL(first, origin)
+      if (first && (url.protocol === 'http:' || url.protocol === 'https:')) photos.push(first)
+    } catch {
+      // Not an address: the card shows no photo either.
+    }
+  }
+  return photos
+}
+
+function preloadPicture(doc: Document, href: string, priority?: 'high'): void {
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  if (priority) link.setAttribute('fetchpriority', priority)
+  doc.head.appendChild(link)
 }
 
 /** Runs in index.html: sends the plan's requests and asks for its pictures. Never throws. */
@@ -161,18 +213,20 @@ export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, con
         response.headers.forEach((value, key) => (headers[key] = value))
         return { status: response.status, headers, text: await response.text() }
       })
+      // The first cards' photos are asked for with the list, not once the cards are drawn.
+      if (r.url.endsWith(EARLY_PATHS.houseList)) {
+        reply
+          .then((got) => {
+            for (const href of earlyPhotos(got.text, win.location.origin)) preloadPicture(win.document, href, 'high')
+          })
+          .catch(() => undefined)
+      }
       // A failed early request is only a missed head start: the app asks again itself.
       reply.catch(() => undefined)
       entries.push({ method: r.method, url: r.url, body: r.body, token: r.token, at: Date.now(), reply })
     }
     win.__lyEarly = entries
-    for (const href of plan.pictures) {
-      const link = win.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = href
-      win.document.head.appendChild(link)
-    }
+    for (const href of plan.pictures) preloadPicture(win.document, href)
   } catch {
     // No store, no fetch: the app starts as it would without this script.
   }

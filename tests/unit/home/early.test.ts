@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import HomePage from '@/pages/home/index/index.vue'
 import { BANNERS } from '@/pages/home/index/home'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
-import { EARLY_BANNERS, EARLY_TAB_ICONS, planEarlyRequests, runEarlyRequests } from '@/app/earlyRequests'
+import { EARLY_BANNERS, EARLY_TAB_ICONS, earlyPhotos, planEarlyRequests, runEarlyRequests } from '@/app/earlyRequests'
 import { createWebHttp, encodeFields } from '@/platform/web/http'
 import { takeEarlyReply, type EarlyEntry, type EarlyHolder } from '@/platform/web/early'
 import { mountPage, unmountAllPages } from '@/platform/testing'
@@ -66,11 +66,57 @@ describe('the requests sent ahead', () => {
     expect(planEarlyRequests(reader({}), '', API, 'https://api.elsewhere.test').requests).toEqual([])
   })
 
-  it('preloads the pictures the home draws first', () => {
+  it('preloads the pictures the home draws first', async () => {
     const { pictures } = planEarlyRequests(reader({}), '', API, '')
     expect(EARLY_BANNERS).toEqual(BANNERS)
     expect(EARLY_TAB_ICONS).toEqual(barIcons('home', 0))
-    expect(pictures).toEqual([...BANNERS.map((f) => `${API}/uploads/app/${f}`), ...barIcons('home', 0)])
+    start()
+    const page = mountPage(HomePage, {
+      route: 'pages/home/index/index',
+      row: { customNav: true, pullDownRefresh: true },
+    })
+    await flush()
+    // Every fixed picture of the home's first screen (before any card) is among them.
+    const drawn = page.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    const fixed = drawn.filter((src) => src.startsWith('/static/') && !src.includes('none-data'))
+    expect(fixed.length).toBeGreaterThan(5)
+    expect(pictures).toEqual(expect.arrayContaining([...new Set(fixed)]))
+    expect(pictures).toEqual(expect.arrayContaining(BANNERS.map((f) => `${API}/uploads/app/${f}`)))
+  })
+
+  it.each([
+    [
+      'the first cards’ first photos',
+      { data: { data: [1, 2, 3, 4, 5].map((n) => ({ living_room_images: `${API}/p${n}.jpg,${API}/q${n}.jpg` })) } },
+      [1, 2, 3, 4].map((n) => `${API}/p${n}.jpg`),
+    ],
+    [
+      'a list of addresses',
+      { data: { data: [{ living_room_images: [`${API}/a.jpg`, `${API}/b.jpg`] }] } },
+      [`${API}/a.jpg`],
+    ],
+    [
+      'rows without a photo or with no address',
+      {
+        data: {
+          data: [
+            null,
+            {},
+            { living_room_images: 7 },
+            { living_room_images: 'javascript:alert(1)' },
+            { living_room_images: '' },
+          ],
+        },
+      },
+      [],
+    ],
+    ['no rows', { code: 0, data: null }, []],
+  ])('photos asked for with the list: %s', (_, reply, photos) => {
+    expect(earlyPhotos(JSON.stringify(reply), API)).toEqual(photos)
+  })
+
+  it('asks for no photo from a reply that is not JSON', () => {
+    expect(earlyPhotos('<html>busy</html>', API)).toEqual([])
   })
 })
 
@@ -140,7 +186,8 @@ describe('the inline script', () => {
       location: { hash: '', origin: API },
       fetch: async (url: string, init: RequestInit) => {
         sent.push({ url, init })
-        return new Response('{"code":1}')
+        const rows = [{ living_room_images: `${API}/uploads/first.jpg` }]
+        return new Response(JSON.stringify({ code: 1, data: { data: url.endsWith('house_list') ? rows : [] } }))
       },
       document,
     } as unknown as Window & EarlyHolder
@@ -152,6 +199,9 @@ describe('the inline script', () => {
     expect(String(sent[0].init.body)).toContain('city=%E6%9D%AD%E5%B7%9E%E5%B8%82')
     expect(win.__lyEarly).toHaveLength(2)
     expect(document.head.querySelectorAll('link[rel=preload][as=image]').length).toBeGreaterThanOrEqual(5)
+    await vi.waitFor(() =>
+      expect(document.head.querySelector(`link[rel=preload][href="${API}/uploads/first.jpg"]`)).not.toBeNull(),
+    )
   })
 
   it('a store the page cannot read leaves the app to ask for itself', () => {
