@@ -152,15 +152,20 @@ export function planEarlyRequests(read: Read, hash: string, origin: string, conf
         token,
       },
     ],
-    pictures: [...EARLY_BANNERS.map((file) => `${base}/uploads/app/${file}`), ...EARLY_TAB_ICONS, ...EARLY_HOME_ICONS],
+    // The banner's first picture only: the others are shown seconds later and would take bandwidth from the cards.
+    pictures: [`${base}/uploads/app/${EARLY_BANNERS[0]}`, ...EARLY_TAB_ICONS, ...EARLY_HOME_ICONS],
   }
 }
 
+/** The mark a card draws on its photo when the listing has a video. */
+export const EARLY_VIDEO_MARK = '/static/icon/video.png'
+
 /**
- * The photos of the first cards in a `house_list` reply's text, as the cards show them (the first
- * address of `living_room_images`), http(s) addresses only. Anything unreadable gives none.
+ * The pictures of the first cards in a `house_list` reply's text, as the cards show them: each
+ * photo (the first address of `living_room_images`, http(s) addresses only) and, when one of them
+ * has a video, the video mark. Anything unreadable gives none.
  */
-export function earlyPhotos(text: string, origin: string): string[] {
+export function earlyCardPictures(text: string, origin: string): string[] {
   let rows: unknown
   try {
     rows = (JSON.parse(text) as { data?: { data?: unknown } } | null)?.data?.data
@@ -168,20 +173,25 @@ export function earlyPhotos(text: string, origin: string): string[] {
     return []
   }
   if (!Array.isArray(rows)) return []
-  const photos: string[] = []
+  const pictures: string[] = []
+  let video = false
   for (const row of rows.slice(0, EARLY_PHOTO_COUNT)) {
-    let images: unknown = row && typeof row === 'object' ? (row as Record<string, unknown>).living_room_images : ''
+    if (!row || typeof row !== 'object') continue
+    const fields = row as Record<string, unknown>
+    video ||= Boolean(fields.video)
+    let images = fields.living_room_images
     if (Array.isArray(images)) images = images[0]
     if (typeof images !== 'string') continue
     const first = images.split(',')[0].trim()
     try {
       const url = new URL(first, origin)
-      if (first && (url.protocol === 'http:' || url.protocol === 'https:')) photos.push(first)
+      if (first && (url.protocol === 'http:' || url.protocol === 'https:')) pictures.push(first)
     } catch {
       // Not an address: the card shows no photo either.
     }
   }
-  return photos
+  if (video) pictures.push(EARLY_VIDEO_MARK)
+  return pictures
 }
 
 function preloadPicture(doc: Document, href: string, priority?: 'high'): void {
@@ -213,11 +223,12 @@ export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, con
         response.headers.forEach((value, key) => (headers[key] = value))
         return { status: response.status, headers, text: await response.text() }
       })
-      // The first cards' photos are asked for with the list, not once the cards are drawn.
+      // The first cards' pictures are asked for with the list, not once the cards are drawn.
       if (r.url.endsWith(EARLY_PATHS.houseList)) {
         reply
           .then((got) => {
-            for (const href of earlyPhotos(got.text, win.location.origin)) preloadPicture(win.document, href, 'high')
+            for (const href of earlyCardPictures(got.text, win.location.origin))
+              preloadPicture(win.document, href, 'high')
           })
           .catch(() => undefined)
       }
@@ -226,7 +237,7 @@ export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, con
       entries.push({ method: r.method, url: r.url, body: r.body, token: r.token, at: Date.now(), reply })
     }
     win.__lyEarly = entries
-    for (const href of plan.pictures) preloadPicture(win.document, href)
+    for (const href of plan.pictures) preloadPicture(win.document, href, 'high')
   } catch {
     // No store, no fetch: the app starts as it would without this script.
   }

@@ -5,10 +5,19 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { mount } from '@vue/test-utils'
 import HomePage from '@/pages/home/index/index.vue'
+import ListingCard from '@/components/listingCard/ListingCard.vue'
 import { BANNERS } from '@/pages/home/index/home'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
-import { EARLY_BANNERS, EARLY_TAB_ICONS, earlyPhotos, planEarlyRequests, runEarlyRequests } from '@/app/earlyRequests'
+import {
+  EARLY_BANNERS,
+  EARLY_TAB_ICONS,
+  EARLY_VIDEO_MARK,
+  earlyCardPictures,
+  planEarlyRequests,
+  runEarlyRequests,
+} from '@/app/earlyRequests'
 import { createWebHttp, encodeFields } from '@/platform/web/http'
 import { takeEarlyReply, type EarlyEntry, type EarlyHolder } from '@/platform/web/early'
 import { mountPage, unmountAllPages } from '@/platform/testing'
@@ -81,7 +90,9 @@ describe('the requests sent ahead', () => {
     const fixed = drawn.filter((src) => src.startsWith('/static/') && !src.includes('none-data'))
     expect(fixed.length).toBeGreaterThan(5)
     expect(pictures).toEqual(expect.arrayContaining([...new Set(fixed)]))
-    expect(pictures).toEqual(expect.arrayContaining(BANNERS.map((f) => `${API}/uploads/app/${f}`)))
+    // The banner's first picture, not the ones shown seconds later.
+    expect(pictures).toContain(`${API}/uploads/app/${BANNERS[0]}`)
+    expect(pictures).not.toContain(`${API}/uploads/app/${BANNERS[1]}`)
   })
 
   it.each([
@@ -91,9 +102,9 @@ describe('the requests sent ahead', () => {
       [1, 2, 3, 4].map((n) => `${API}/p${n}.jpg`),
     ],
     [
-      'a list of addresses',
-      { data: { data: [{ living_room_images: [`${API}/a.jpg`, `${API}/b.jpg`] }] } },
-      [`${API}/a.jpg`],
+      'a list of addresses, and a video',
+      { data: { data: [{ living_room_images: [`${API}/a.jpg`, `${API}/b.jpg`], video: `${API}/v.mp4` }] } },
+      [`${API}/a.jpg`, '/static/icon/video.png'],
     ],
     [
       'rows without a photo or with no address',
@@ -111,12 +122,17 @@ describe('the requests sent ahead', () => {
       [],
     ],
     ['no rows', { code: 0, data: null }, []],
-  ])('photos asked for with the list: %s', (_, reply, photos) => {
-    expect(earlyPhotos(JSON.stringify(reply), API)).toEqual(photos)
+  ])('pictures asked for with the list: %s', (_, reply, pictures) => {
+    expect(earlyCardPictures(JSON.stringify(reply), API)).toEqual(pictures)
   })
 
-  it('asks for no photo from a reply that is not JSON', () => {
-    expect(earlyPhotos('<html>busy</html>', API)).toEqual([])
+  it('asks for no picture from a reply that is not JSON', () => {
+    expect(earlyCardPictures('<html>busy</html>', API)).toEqual([])
+  })
+
+  it('the video mark is the one the cards draw', () => {
+    const card = mount(ListingCard, { props: { row: { id: 1, living_room_images: '', video: 'v.mp4' } as never } })
+    expect(card.find('img[alt=有视频]').attributes('src')).toBe(EARLY_VIDEO_MARK)
   })
 })
 
