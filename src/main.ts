@@ -62,15 +62,15 @@ function loadPage(path: string): (() => Promise<PageModule>) | undefined {
 }
 
 /**
- * A launch at the entry page: the page it will open at once (by the stored broker flag) is
- * fetched now, beside the entry page's own code, with its tab icons, so the chain is the HTML,
- * the scripts, then the pictures. The entry page still makes the decision and the relaunch.
+ * A launch at the entry page: the tab icons of the page it will open at once (by the stored
+ * broker flag) are asked for now, while that page (part of the start-up code) mounts, so the
+ * chain is the HTML, the scripts, then the pictures. The entry page still makes the decision and
+ * the relaunch.
  */
 function fetchAheadOfEntry(launchPath: string) {
   if (launchPath !== ENTRY_PAGE.replace(/^\//, '')) return
   const broker = platform.storage.get('BROKER')
   const next = entryRoute(broker)
-  void loadPage(next)?.().catch(() => undefined)
   preloadImages(barIcons(next === CUSTOMER_HOME ? 'home' : 'workspace', broker))
 }
 
