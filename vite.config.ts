@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { build, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import compileHint from './build/compile-hint.ts'
 import earlyRequests from './build/early-requests.ts'
 import iconFontFile from './build/icon-font-file.ts'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -58,6 +59,7 @@ export default defineConfig({
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     earlyRequests(fileURLToPath(new URL('./src/app/earlyRequests.ts', import.meta.url))),
     viewerBuild(),
+    compileHint(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

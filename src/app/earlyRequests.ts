@@ -3,6 +3,8 @@
  * index.html while the app's code is still on its way: page 1 of the listing
  * list and the search dictionary, built from the store exactly as the home
  * builds its own first query, and the home's fixed pictures asked for at once.
+ * A launch into the broker workspace or the sign-in page asks for that page's
+ * fixed pictures.
  *
  * The replies wait in `window.__lyEarly`; the web transport hands one over to
  * a request of the same method, address, body and token, once, instead of
@@ -26,6 +28,8 @@ export const EARLY_PATHS = {
 /** Routes whose launch opens the customer home first: the entry page (for a customer) and the home itself. */
 const ENTRY_ROUTE = 'pages/home/middlePage/index'
 const HOME_ROUTE = 'pages/home/index/index'
+const WORKSPACE_ROUTE = 'pages/index/index'
+const SIGN_IN_ROUTE = 'pages/home/login/login'
 /** The home's banner pictures (in the server's picture folder) and the customer tab bar's icons. */
 export const EARLY_BANNERS = ['swiper.jpg', 'swiper1.jpg']
 export const EARLY_TAB_ICONS = [
@@ -45,6 +49,21 @@ export const EARLY_HOME_ICONS = [
   '/static/icon/new/fy_icon3.png',
   '/static/icon/new/fy_icon4.png',
   '/static/icon/new/fy_icon5.png',
+]
+/** The sign-in page's fixed pictures. */
+export const EARLY_SIGN_IN_PICTURES = ['/static/images/login-skyline.png', '/static/icon/nxz.png']
+/** The broker workspace's fixed pictures: its tab bar (the workspace item lit), search, map, notice and tool icons. */
+export const EARLY_WORKSPACE_PICTURES = [
+  '/static/icon/icon_tab1_on.png',
+  '/static/icon/icon_tab2.png',
+  '/static/icon/icon_tab5.png',
+  '/static/icon/icon_tab3.png',
+  '/static/icon/icon_tab4.png',
+  '/static/icon/shell_search.png',
+  '/static/icon/shell_map.png',
+  '/static/icon/shell_notice.png',
+  '/static/icon/shell_addressbook.png',
+  '/static/icon/shell_browse.png',
 ]
 /** How many listing photos of page 1 are asked for as soon as its reply is in: the cards of the first screen. */
 export const EARLY_PHOTO_COUNT = 4
@@ -84,14 +103,19 @@ export function encodeEarlyFields(data: Record<string, string | number>): string
     .join('&')
 }
 
-/** Whether the launch opens the customer home first. */
-export function opensCustomerHome(hash: string, read: Read): boolean {
+/** The page a launch draws first, among those whose pictures are asked for ahead; '' for any other. */
+export type FirstScreen = 'home' | 'workspace' | 'sign-in' | ''
+
+/** Which page the launch draws first: the entry page opens the home of the stored broker flag. */
+export function firstScreenOf(hash: string, read: Read): FirstScreen {
   const route = hash.replace(/^#\/?/, '').split('?')[0].replace(/^\//, '')
-  if (route === HOME_ROUTE) return true
-  if (route !== '' && route !== ENTRY_ROUTE) return false
+  if (route === HOME_ROUTE) return 'home'
+  if (route === WORKSPACE_ROUTE) return 'workspace'
+  if (route === SIGN_IN_ROUTE) return 'sign-in'
+  if (route !== '' && route !== ENTRY_ROUTE) return ''
   const broker = read('BROKER')
   const level = typeof broker === 'number' || typeof broker === 'string' ? Number(broker) : NaN
-  return !(level > 0)
+  return level > 0 ? 'workspace' : 'home'
 }
 
 /** The home's first listing query on this store: 优选 homes of the chosen city, page 1, no filter. */
@@ -127,13 +151,18 @@ export function earlyListFields(read: Read): Record<string, string | number> {
 }
 
 /**
- * What to send for this launch: nothing unless it opens the customer home and
- * the API is served from `origin` itself (`configured` is the build's address, '' for none).
+ * What to send for this launch, when the API is served from `origin` itself (`configured` is the
+ * build's address, '' for none): for the customer home its first requests and pictures, for the
+ * workspace and the sign-in page their pictures; nothing for any other page.
  */
 export function planEarlyRequests(read: Read, hash: string, origin: string, configured: string): EarlyPlan {
   const none = { requests: [], pictures: [] }
   const base = (configured || origin).replace(/\/+$/, '')
-  if (!base || base !== origin || !opensCustomerHome(hash, read)) return none
+  if (!base || base !== origin) return none
+  const screen = firstScreenOf(hash, read)
+  if (screen === 'sign-in') return { requests: [], pictures: [...EARLY_SIGN_IN_PICTURES] }
+  if (screen === 'workspace') return { requests: [], pictures: [...EARLY_WORKSPACE_PICTURES] }
+  if (screen !== 'home') return none
   const token = storedText(read, 'token')
   return {
     requests: [

@@ -8,12 +8,16 @@ import { readFileSync } from 'node:fs'
 import { mount } from '@vue/test-utils'
 import HomePage from '@/pages/home/index/index.vue'
 import ListingCard from '@/components/listingCard/ListingCard.vue'
+import SignInPage from '@/pages/home/login/login.vue'
+import WorkspacePage from '@/pages/index/index.vue'
 import { BANNERS } from '@/pages/home/index/home'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
 import {
   EARLY_BANNERS,
+  EARLY_SIGN_IN_PICTURES,
   EARLY_TAB_ICONS,
   EARLY_VIDEO_MARK,
+  EARLY_WORKSPACE_PICTURES,
   earlyCardPictures,
   planEarlyRequests,
   runEarlyRequests,
@@ -93,6 +97,31 @@ describe('the requests sent ahead', () => {
     // The banner's first picture, not the ones shown seconds later.
     expect(pictures).toContain(`${API}/uploads/app/${BANNERS[0]}`)
     expect(pictures).not.toContain(`${API}/uploads/app/${BANNERS[1]}`)
+  })
+
+  it.each([
+    ['the sign-in page', '#/pages/home/login/login', {}, SignInPage, 'pages/home/login/login', EARLY_SIGN_IN_PICTURES],
+    ['the workspace', '', { BROKER: 1, token: 't' }, WorkspacePage, 'pages/index/index', EARLY_WORKSPACE_PICTURES],
+    [
+      'the workspace',
+      '#/pages/index/index',
+      { BROKER: 2, token: 't' },
+      WorkspacePage,
+      'pages/index/index',
+      EARLY_WORKSPACE_PICTURES,
+    ],
+  ])('a launch into %s asks for its fixed pictures only', async (_, hash, store, page, route, expected) => {
+    const plan = planEarlyRequests(reader(store), hash, API, '')
+    expect(plan).toEqual({ requests: [], pictures: expected })
+    const fake = start()
+    for (const [k, v] of Object.entries(store)) fake.storage.set(k, v as never)
+    const mounted = mountPage(page, { route, row: { customNav: true } })
+    await flush()
+    const fixed = mounted.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    expect(fixed.filter((src) => src.startsWith('/static/')).length).toBeGreaterThan(1)
+    expect(expected).toEqual(expect.arrayContaining(fixed.filter((src) => src.startsWith('/static/'))))
+    if (page === WorkspacePage)
+      expect(expected).toEqual(expect.arrayContaining(barIcons('workspace', (store as { BROKER?: number }).BROKER)))
   })
 
   it.each([
