@@ -23,6 +23,7 @@ export default function compileHint(): Plugin {
           if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) continue
           // The hint is read only as the file's first line.
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          // Its source map (written out from the chunk's own) moves down a line with it.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
         }
       },
