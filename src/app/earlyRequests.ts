@@ -247,7 +247,9 @@ export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, con
     const plan = planEarlyRequests(read, win.location.hash, win.location.origin, configured)
     const entries: EarlyEntry[] = []
     for (const r of plan.requests) {
+      const entry: Partial<EarlyEntry> = { method: r.method, url: r.url, body: r.body, token: r.token, at: Date.now() }
       const reply = win.fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then(async (response) => {
+        entry.started = true
         const headers: Record<string, string> = {}
         response.headers.forEach((value, key) => (headers[key] = value))
         return { status: response.status, headers, text: await response.text() }
@@ -263,7 +265,8 @@ export function runEarlyRequests(win: Window & { __lyEarly?: EarlyEntry[] }, con
       }
       // A failed early request is only a missed head start: the app asks again itself.
       reply.catch(() => undefined)
-      entries.push({ method: r.method, url: r.url, body: r.body, token: r.token, at: Date.now(), reply })
+      entry.reply = reply
+      entries.push(entry as EarlyEntry)
     }
     win.__lyEarly = entries
     for (const href of plan.pictures) preloadPicture(win.document, href, 'high')

@@ -18,6 +18,8 @@ export interface EarlyEntry {
   token: string
   /** When it was sent (ms since the epoch). */
   at: number
+  /** Set once the reply's status and headers are in (its body may still be on its way). */
+  started?: boolean
   reply: Promise<EarlyReply>
 }
 
@@ -53,20 +55,38 @@ export function takeEarlyReply(
 
 export type EarlyHolder = { __lyEarly?: EarlyEntry[] }
 
+/** How long a reply whose answer has begun to arrive is waited for beyond `ms`, to its end. */
+export const EARLY_BODY_WAIT_MS = 400
+
 /**
  * Waits for the early replies, at most `ms`: the first render then finds the
- * first page in hand instead of drawing the screen once without it.
+ * first page in hand instead of drawing the screen once without it. A reply
+ * already arriving when the time is up (on a busy main thread its body is read
+ * only once the start-up code has run) is waited for to its end, at most
+ * `bodyMs` more: drawing the page without it would draw it twice.
  */
-export function earlyRepliesIn(ms: number, holder: EarlyHolder = globalThis as EarlyHolder): Promise<void> {
+export function earlyRepliesIn(
+  ms: number,
+  holder: EarlyHolder = globalThis as EarlyHolder,
+  bodyMs = EARLY_BODY_WAIT_MS,
+): Promise<void> {
   const entries = holder.__lyEarly
   if (!Array.isArray(entries) || entries.length === 0) return Promise.resolve()
+  const waiting = [...entries]
+  const finished = new Set<EarlyEntry>()
   const settled = Promise.all(
-    entries.map((e) =>
+    waiting.map((e) =>
       e.reply.then(
-        () => undefined,
-        () => undefined,
+        () => void finished.add(e),
+        () => void finished.add(e),
       ),
     ),
-  )
-  return Promise.race([settled.then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, ms))])
+  ).then(() => undefined)
+  const after = (t: number) => new Promise<void>((resolve) => setTimeout(resolve, t))
+  return Promise.race([
+    settled,
+    after(ms).then(() =>
+      waiting.every((e) => finished.has(e) || e.started) ? Promise.race([settled, after(bodyMs)]) : undefined,
+    ),
+  ])
 }

@@ -23,7 +23,13 @@ import {
   runEarlyRequests,
 } from '@/app/earlyRequests'
 import { createWebHttp, encodeFields } from '@/platform/web/http'
-import { takeEarlyReply, type EarlyEntry, type EarlyHolder } from '@/platform/web/early'
+import {
+  earlyRepliesIn,
+  takeEarlyReply,
+  type EarlyEntry,
+  type EarlyHolder,
+  type EarlyReply,
+} from '@/platform/web/early'
 import { mountPage, unmountAllPages } from '@/platform/testing'
 import { earlyScript } from '../../../build/early-requests'
 import { API, flush, start } from '../shell/setup'
@@ -218,6 +224,43 @@ describe('taking an early reply', () => {
     expect((await ask({ city: '上海市', page: 1 })).data).toEqual({ code: 1, data: 'fetched' })
     expect(fetchImpl).toHaveBeenCalledTimes(1)
     delete (globalThis as EarlyHolder).__lyEarly
+  })
+})
+
+describe('the first render’s wait', () => {
+  const pending = () => {
+    let settle!: () => void
+    const reply = new Promise<EarlyReply>((resolve) => (settle = () => resolve({ status: 200, headers: {}, text: '' })))
+    return { reply, settle }
+  }
+  const entry = (reply: Promise<EarlyReply>, started: boolean): EarlyEntry => ({
+    method: 'GET',
+    url: `${API}/x`,
+    body: undefined,
+    token: '',
+    at: 0,
+    started,
+    reply,
+  })
+  /** When the wait ends, in fake ms, with the reply settling at `settleAt` (or never). */
+  async function waitEnds(started: boolean, settleAt: number | null): Promise<number> {
+    vi.useFakeTimers()
+    const { reply, settle } = pending()
+    if (settleAt !== null) setTimeout(settle, settleAt)
+    const start = Date.now()
+    let endedAt = -1
+    void earlyRepliesIn(50, { __lyEarly: [entry(reply, started)] }, 400).then(() => (endedAt = Date.now() - start))
+    for (let t = 0; t < 1000 && endedAt < 0; t += 10) await vi.advanceTimersByTimeAsync(10)
+    return endedAt
+  }
+
+  it.each([
+    ['a reply in before the time', false, 20, 20],
+    ['no answer yet when the time is up', false, 300, 50],
+    ['an answer arriving when the time is up: to its end', true, 300, 300],
+    ['an answer arriving that never ends: the longer cap', true, null, 450],
+  ])('%s', async (_, started, settleAt, endsAt) => {
+    expect(await waitEnds(started, settleAt)).toBe(endsAt)
   })
 })
 
