@@ -72,6 +72,10 @@ export interface ListWindow {
   forget(): void
   /** How many times the measures were dropped (reactive): a block then starts measuring afresh. */
   era(): number
+  /** A block started (1) or ended (-1) drawing its rows a few a frame. */
+  staging(change: 1 | -1): void
+  /** Whether some block is still drawing its rows a few a frame (reactive). */
+  staged(): boolean
 }
 
 export const LIST_WINDOW: InjectionKey<ListWindow> = Symbol('list window')
@@ -82,6 +86,7 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
   let view: ScrollView | null = null
   const flags: ShallowRef<boolean[]> = shallowRef([])
   const eras = shallowRef(0)
+  const staging = shallowRef(0)
 
   function update() {
     const next = drawnBlocks(heights, view, view ? margin(view) : 0)
@@ -116,8 +121,19 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
       update()
     },
     era: () => eras.value,
+    staging(change) {
+      staging.value = Math.max(0, staging.value + change)
+    },
+    staged: () => staging.value > 0,
   }
 }
+
+/**
+ * Rows per frame of a block appended to a windowed list. A page of cards laid out, painted and
+ * made in one go is more than a frame's work on a slow phone; a few rows a frame, each frame's
+ * work stays within it while the rest of the page waits below the view.
+ */
+export const ROWS_PER_FRAME = 3
 
 /**
  * One block of a list body that draws windowed (outside one, the block is always drawn). The host's
@@ -125,17 +141,49 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
  * `drawn`; otherwise the element stands empty at the block's last measured height. Blocks go one after
  * another as the body's first children, each with its place in the list as `index` (and as its key).
  *
+ * With `rows` (how many rows the block holds), a block appended after the first one draws only its
+ * first `shown` rows: none in the frame it arrives in, then `ROWS_PER_FRAME` more once each frame is
+ * drawn, till all are; meanwhile the body keeps its loading line and does not look for the end. The
+ * first block, and a block drawn again when the view comes back to it, draw all their rows at once.
+ *
  * A component rather than a wrapper with a slot, so that appending a page re-renders none of the
  * blocks already there.
  */
-export function useListBlock(index: () => number): {
+export function useListBlock(
+  index: () => number,
+  options: { rows?: () => number } = {},
+): {
   root: Ref<HTMLElement | undefined>
   drawn: ComputedRef<boolean>
   style: ComputedRef<Record<string, string>>
+  /** How many of the block's rows to draw (Infinity: all). */
+  shown: Ref<number>
 } {
   const win = inject(LIST_WINDOW, undefined)
   const root = ref<HTMLElement>()
   const drawn = computed(() => !win || win.drawn(index()))
+  const shown = ref(Infinity)
+  let cancelStep: (() => void) | undefined
+  const rows = options.rows
+  // A block never measured, after the first: a page appended at the end of the list.
+  if (win && rows && index() > 0 && win.height(index()) === 0) {
+    shown.value = 0
+    win.staging(1)
+    const step = () => {
+      cancelStep = platform.ui.afterFrame(() => {
+        if (shown.value >= rows()) {
+          // The frame with the last rows is drawn: the body may look for the end.
+          cancelStep = undefined
+          shown.value = Infinity
+          win.staging(-1)
+          return
+        }
+        shown.value += ROWS_PER_FRAME
+        step()
+      })
+    }
+    step()
+  }
   // The rows' margins stay inside the block, so its measured height is all the space it takes.
   const style = computed(() => {
     const box: Record<string, string> = { display: 'flow-root' }
@@ -157,7 +205,12 @@ export function useListBlock(index: () => number): {
   if (win) watch(() => win.era(), measure)
   onUnmounted(() => {
     stop?.()
+    if (cancelStep) {
+      cancelStep()
+      cancelStep = undefined
+      win?.staging(-1)
+    }
     win?.removed(index())
   })
-  return { root, drawn, style }
+  return { root, drawn, style, shown }
 }
