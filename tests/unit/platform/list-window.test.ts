@@ -5,7 +5,7 @@ import { defineComponent, h, ref, shallowRef } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import PagedListBody from '@/platform/list/PagedListBody.vue'
 import type { PageRequest } from '@/platform/list/pagedBody'
-import { drawnBlocks, ROWS_PER_FRAME, useListBlock } from '@/platform/list/windowing'
+import { createListWindow, drawnBlocks, ROWS_PER_FRAME, useListBlock } from '@/platform/list/windowing'
 import { mountPage, unmountAllPages } from '@/platform/testing'
 
 afterEach(() => unmountAllPages())
@@ -177,7 +177,7 @@ describe('a windowed list body', () => {
       await flushPromises()
     }
 
-    it('draws page 1 at once, a later page frame by frame with the loading line kept till its last rows are drawn', async () => {
+    it('draws page 1 at once and a later page a few rows a frame, the loading line kept till its last rows are drawn', async () => {
       const { fake, page } = await windowedHost(2, 10, StagedBlock)
       // Page 2 arrives with none of its rows drawn; the first page was drawn as it came.
       expect(rowsPerBlock(page)).toEqual([10, 0])
@@ -192,26 +192,50 @@ describe('a windowed list body', () => {
     })
 
     it('draws at once a block the view comes back to', async () => {
-      const { fake, page } = await windowedHost(3, 10, StagedBlock)
+      const { fake, page } = await windowedHost(2, 10, StagedBlock)
       const blocks = () => page.wrapper.findAll('.block').map((b) => b.element)
-      while (rowsPerBlock(page)[2] < 10) await draw(fake)
-      await lay(fake, blocks(), -2000)
-      expect(picture(blocks())).toEqual(['500px', '500px', '10 rows'])
+      while (rowsPerBlock(page)[1] < 10) await draw(fake)
+      await lay(fake, blocks(), -3000)
+      expect(picture(blocks()).slice(0, 2)).toEqual(['500px', '500px'])
       await lay(fake, blocks(), 0, false)
-      expect(picture(blocks())).toEqual(['10 rows', '10 rows', '10 rows'])
+      expect(picture(blocks()).slice(0, 2)).toEqual(['10 rows', '10 rows'])
     })
 
-    it('lets the list go on when a page still being drawn is dropped by a reload', async () => {
+    it('goes on growing pages after pages still being drawn were dropped by a reload', async () => {
       const { fake, page, body } = await windowedHost(2, 10, StagedBlock)
       await draw(fake)
       expect(rowsPerBlock(page)).toEqual([10, ROWS_PER_FRAME])
       body.value!.reset()
       await flushPromises()
       expect(rowsPerBlock(page)).toEqual([10])
-      // The new page 1 drawn, the list asks for page 2 again: the dropped block holds nothing back.
+      // The new page 1 drawn, the list asks for page 2 again, which grows as the first one did.
       await draw(fake)
       expect(rowsPerBlock(page)).toEqual([10, 0])
-      expect(loading(page)).toBe(true)
+      await draw(fake)
+      expect(rowsPerBlock(page)).toEqual([10, ROWS_PER_FRAME])
+    })
+
+    it('grows one queued block a frame, in the order they came, the next starting in the frame the first ends', () => {
+      const fake = createFakePlatform()
+      const win = createListWindow()
+      const grown: string[] = []
+      // Each block takes two frames to grow and a third to end.
+      const block = (name: string) => {
+        let left = 2
+        return () => {
+          grown.push(name)
+          return left-- === 0
+        }
+      }
+      win.stage(block('a'))
+      const dropB = win.stage(block('b'))
+      win.stage(block('c'))
+      expect(win.staging()).toBe(3)
+      fake.layout.drawFrame()
+      dropB()
+      for (let i = 0; i < 6; i++) fake.layout.drawFrame()
+      expect(grown).toEqual(['a', 'a', 'a', 'c', 'c', 'c'])
+      expect(win.staging()).toBe(0)
     })
   })
 })
