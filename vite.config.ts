@@ -1,8 +1,9 @@
 import { resolve as resolvePath } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import compileHint from './build/compile-hint.ts'
 import earlyRequests from './build/early-requests.ts'
 import iconFontFile from './build/icon-font-file.ts'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -11,27 +12,45 @@ const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 /**
  * The document viewer is a page of its own, which the web view opens at
- * /hybrid/html/web/viewer.html: a second entry of the app's build. A build of
- * another root with this configuration (the popup test host) keeps its own page.
+ * /hybrid/html/web/viewer.html. It is built after the app, in a build of its
+ * own into the same folder, so that the two share no chunk: a shared chunk
+ * would be one more request on the app's first screen. A build of another root
+ * with this configuration (the popup test host) keeps its own page.
  */
-function viewerEntry(): Plugin {
+function viewerBuild(): Plugin {
+  let outDir = ''
+  let mode = ''
+  let appBuild = false
   return {
-    name: 'viewer-entry',
-    config(config) {
-      if (resolvePath(config.root ?? process.cwd()) !== resolvePath(ROOT)) return
-      return {
-        build: {
-          rollupOptions: {
-            input: {
-              index: resolvePath(ROOT, 'index.html'),
-              viewer: resolvePath(ROOT, 'hybrid/html/web/viewer.html'),
-            },
+    name: 'viewer-build',
+    apply: 'build',
+    configResolved(config) {
+      appBuild = resolvePath(config.root) === resolvePath(ROOT) && !process.env[VIEWER_BUILD]
+      outDir = resolvePath(config.root, config.build.outDir)
+      mode = config.mode
+    },
+    async closeBundle() {
+      if (!appBuild) return
+      process.env[VIEWER_BUILD] = '1'
+      try {
+        await build({
+          root: ROOT,
+          mode,
+          logLevel: 'warn',
+          build: {
+            outDir,
+            emptyOutDir: false,
+            manifest: false,
+            rollupOptions: { input: { viewer: resolvePath(ROOT, 'hybrid/html/web/viewer.html') } },
           },
-        },
+        })
+      } finally {
+        delete process.env[VIEWER_BUILD]
       }
     },
   }
 }
+const VIEWER_BUILD = 'LY_VIEWER_BUILD'
 
 export default defineConfig({
   plugins: [
@@ -39,7 +58,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     earlyRequests(fileURLToPath(new URL('./src/app/earlyRequests.ts', import.meta.url))),
-    viewerEntry(),
+    viewerBuild(),
+    compileHint(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

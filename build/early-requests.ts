@@ -28,7 +28,9 @@ export default function earlyRequests(file: string): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler() {
+      handler(_html, ctx) {
+        // Only the app's own page asks ahead; the document viewer's page has nothing to do with it.
+        if (ctx.path !== '/index.html') return
         return [
           {
             tag: 'script',

@@ -1,6 +1,7 @@
 // How fast the first screen becomes visible, against a static copy of the same screen.
 //
-//   node scripts/bench-first-screen.mjs [--rounds 9] [--cpu 4] [--network loopback,phone] [--dist DIR] [--filmstrip DIR]
+//   node scripts/bench-first-screen.mjs [--rounds 9] [--cpu 4] [--network loopback,phone] [--screen home,sign-in]
+//                                       [--dist DIR] [--filmstrip DIR]
 //
 // Builds the app (unless --dist names a built one), starts the stand-in on free ports and, in
 // headless Chromium (375 x 812, a fresh context per run, cache off, CPU slowed down through the
@@ -37,6 +38,7 @@ const { values: args } = parseArgs({
     dist: { type: 'string' },
     filmstrip: { type: 'string', default: join(tmpdir(), 'bench-first-screen') },
     network: { type: 'string', default: 'loopback,phone' },
+    screen: { type: 'string', default: '' },
   },
 })
 /** Network profiles: what the DevTools protocol's network emulation gets (none on loopback). */
@@ -80,6 +82,12 @@ const SCREENS = [
     },
   },
 ]
+const CHOSEN = args.screen
+  .split(',')
+  .map((n) => n.trim())
+  .filter(Boolean)
+const MEASURED = CHOSEN.length ? SCREENS.filter((s) => CHOSEN.includes(s.name)) : SCREENS
+if (!MEASURED.length) throw new Error(`--screen: one or more of ${SCREENS.map((s) => s.name).join(', ')}`)
 
 /* ---------------------------------------------------------------- in the page */
 
@@ -386,12 +394,12 @@ try {
   mkdirSync(args.filmstrip, { recursive: true })
   console.log(`first-screen bench: ${ROUNDS} rounds, CPU ${CPU}x slower, ${base}`)
   const floors = new Map()
-  for (const screen of SCREENS) floors.set(screen.name, await drawFloor(browser, base, screen, dist))
+  for (const screen of MEASURED) floors.set(screen.name, await drawFloor(browser, base, screen, dist))
   const table = []
   for (const profile of PROFILES) {
     const network = NETWORKS[profile]
     console.log(`\n=== network: ${profile}`)
-    for (const screen of SCREENS) {
+    for (const screen of MEASURED) {
       const { keys, keyNames, floorPath } = floors.get(screen.name)
       console.log(
         `\n${screen.name} (${profile}): key elements ${Object.entries(keyNames)

@@ -12,6 +12,11 @@ import { routes } from '@/config/pages'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
 import { CUSTOMER_HOME, entryRoute } from '@/pages/home/middlePage/entry'
 import EntryPage from '@/pages/home/middlePage/index.vue'
+// The pages a launch opens first come with the start-up code: the customer home, the broker
+// workspace (both opened by the entry page) and the sign-in page.
+import CustomerHomePage from '@/pages/home/index/index.vue'
+import BrokerHomePage from '@/pages/index/index.vue'
+import SignInPage from '@/pages/home/login/login.vue'
 import { platform } from '@/platform'
 import { preloadImages, servedFrom, startShell, whenScreenSettled } from '@/platform/shell'
 import { earlyRepliesIn } from '@/platform/web/early'
@@ -25,10 +30,24 @@ if (settings.warning) console.warn(`[settings] ${settings.warning}`)
 configureServer(settings)
 
 type PageModule = Component | { default: Component }
-const pages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/home/middlePage/index.vue'])
-// The entry page opens every plain launch and draws nothing: it comes with the start-up code
-// rather than as one more request before the first real page.
-pages['./pages/home/middlePage/index.vue'] = () => Promise.resolve(EntryPage)
+// Pages are named in lower case; the PascalCase files beside them are their components, not routes.
+const pages = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  '!./pages/**/[A-Z]*.vue',
+  '!./pages/home/middlePage/index.vue',
+  '!./pages/home/index/index.vue',
+  '!./pages/index/index.vue',
+  '!./pages/home/login/login.vue',
+])
+// The entry page opens every plain launch and draws nothing; it and the pages it opens come with
+// the start-up code rather than as a chain of requests before the first real page.
+const startUpPages: Record<string, Component> = {
+  './pages/home/middlePage/index.vue': EntryPage,
+  './pages/home/index/index.vue': CustomerHomePage,
+  './pages/index/index.vue': BrokerHomePage,
+  './pages/home/login/login.vue': SignInPage,
+}
+for (const [file, page] of Object.entries(startUpPages)) pages[file] = () => Promise.resolve(page)
 
 /** How long the customer home's first render waits for the replies index.html asked for ahead. */
 const EARLY_WAIT_MS = 50
@@ -43,15 +62,15 @@ function loadPage(path: string): (() => Promise<PageModule>) | undefined {
 }
 
 /**
- * A launch at the entry page: the page it will open at once (by the stored broker flag) is
- * fetched now, beside the entry page's own code, with its tab icons, so the chain is the HTML,
- * the scripts, then the pictures. The entry page still makes the decision and the relaunch.
+ * A launch at the entry page: the tab icons of the page it will open at once (by the stored
+ * broker flag) are asked for now, while that page (part of the start-up code) mounts, so the
+ * chain is the HTML, the scripts, then the pictures. The entry page still makes the decision and
+ * the relaunch.
  */
 function fetchAheadOfEntry(launchPath: string) {
   if (launchPath !== ENTRY_PAGE.replace(/^\//, '')) return
   const broker = platform.storage.get('BROKER')
   const next = entryRoute(broker)
-  void loadPage(next)?.().catch(() => undefined)
   preloadImages(barIcons(next === CUSTOMER_HOME ? 'home' : 'workspace', broker))
 }
 

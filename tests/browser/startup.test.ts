@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, routeOf, baseUrl, muteChat } from './harness.ts'
+import { closeBrowser, openApp, routeOf, baseUrl, muteChat, signInByApi } from './harness.ts'
 
 afterAll(closeBrowser)
 
@@ -20,7 +20,10 @@ describe('start-up', () => {
     [0, 'pages/home/index/index'],
     ['0', 'pages/home/index/index'],
   ])('relaunches by the stored broker flag %j into %s', async (broker, route) => {
-    const app = await openApp({ path: '/', store: { BROKER: broker } })
+    // A broker's workspace asks for its figures with the broker's token, so a broker is signed in.
+    const signedIn = route === 'pages/index/index' ? await signInByApi('13900000002') : undefined
+    const account = signedIn ? { token: signedIn.token, user_id: signedIn.user_id, mobile: '13900000002' } : {}
+    const app = await openApp({ path: '/', store: { ...account, BROKER: broker } })
     await expect.poll(() => routeOf(app.page)).toBe(route)
     app.expectClean()
     await app.close()

@@ -152,10 +152,30 @@ function clickLink(href: string, download?: string) {
 /** The toast after a share link was copied in place of a share sheet. */
 export const SHARE_COPIED = '链接已复制，可粘贴分享'
 
+let viewport: { width: number; height: number } | undefined
+let watchingResize = false
+
+/**
+ * The window's size, read once and again after each resize. Reading `innerWidth` while the page
+ * has unlaid-out changes forces a layout, and pages ask for the size many times as they mount.
+ */
+function viewportSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: FRAME_MAX_WIDTH, height: 0 }
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (viewport = undefined), { passive: true })
+  }
+  viewport ??= { width: window.innerWidth, height: window.innerHeight }
+  return viewport
+}
+
 export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
+  // Measured now, while the document is still the start screen, so the first page's mount forces no layout.
+  viewportSize()
+  statusBarHeight()
   return {
     systemInfo(): SystemInfo {
-      const width = typeof window === 'undefined' ? FRAME_MAX_WIDTH : window.innerWidth
+      const { width, height } = viewportSize()
       return {
         osName:
           settings.osName ||
@@ -164,7 +184,7 @@ export function createWebDevice(settings: DeviceSettings, ui: Ui): Device {
             : osNameFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0)),
         statusBarHeight: statusBarHeight(),
         windowWidth: Math.min(width, FRAME_MAX_WIDTH),
-        windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+        windowHeight: height,
       }
     },
 

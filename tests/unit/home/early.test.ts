@@ -5,10 +5,23 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
+import { mount } from '@vue/test-utils'
 import HomePage from '@/pages/home/index/index.vue'
+import ListingCard from '@/components/listingCard/ListingCard.vue'
+import SignInPage from '@/pages/home/login/login.vue'
+import WorkspacePage from '@/pages/index/index.vue'
 import { BANNERS } from '@/pages/home/index/home'
 import { barIcons } from '@/components/tabbar/useTabbarHost'
-import { EARLY_BANNERS, EARLY_TAB_ICONS, planEarlyRequests, runEarlyRequests } from '@/app/earlyRequests'
+import {
+  EARLY_BANNERS,
+  EARLY_SIGN_IN_PICTURES,
+  EARLY_TAB_ICONS,
+  EARLY_VIDEO_MARK,
+  EARLY_WORKSPACE_PICTURES,
+  earlyCardPictures,
+  planEarlyRequests,
+  runEarlyRequests,
+} from '@/app/earlyRequests'
 import { createWebHttp, encodeFields } from '@/platform/web/http'
 import { takeEarlyReply, type EarlyEntry, type EarlyHolder } from '@/platform/web/early'
 import { mountPage, unmountAllPages } from '@/platform/testing'
@@ -66,11 +79,89 @@ describe('the requests sent ahead', () => {
     expect(planEarlyRequests(reader({}), '', API, 'https://api.elsewhere.test').requests).toEqual([])
   })
 
-  it('preloads the pictures the home draws first', () => {
+  it('preloads the pictures the home draws first', async () => {
     const { pictures } = planEarlyRequests(reader({}), '', API, '')
     expect(EARLY_BANNERS).toEqual(BANNERS)
     expect(EARLY_TAB_ICONS).toEqual(barIcons('home', 0))
-    expect(pictures).toEqual([...BANNERS.map((f) => `${API}/uploads/app/${f}`), ...barIcons('home', 0)])
+    start()
+    const page = mountPage(HomePage, {
+      route: 'pages/home/index/index',
+      row: { customNav: true, pullDownRefresh: true },
+    })
+    await flush()
+    // Every fixed picture of the home's first screen (before any card) is among them.
+    const drawn = page.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    const fixed = drawn.filter((src) => src.startsWith('/static/') && !src.includes('none-data'))
+    expect(fixed.length).toBeGreaterThan(5)
+    expect(pictures).toEqual(expect.arrayContaining([...new Set(fixed)]))
+    // The banner's first picture, not the ones shown seconds later.
+    expect(pictures).toContain(`${API}/uploads/app/${BANNERS[0]}`)
+    expect(pictures).not.toContain(`${API}/uploads/app/${BANNERS[1]}`)
+  })
+
+  it.each([
+    ['the sign-in page', '#/pages/home/login/login', {}, SignInPage, 'pages/home/login/login', EARLY_SIGN_IN_PICTURES],
+    ['the workspace', '', { BROKER: 1, token: 't' }, WorkspacePage, 'pages/index/index', EARLY_WORKSPACE_PICTURES],
+    [
+      'the workspace',
+      '#/pages/index/index',
+      { BROKER: 2, token: 't' },
+      WorkspacePage,
+      'pages/index/index',
+      EARLY_WORKSPACE_PICTURES,
+    ],
+  ])('a launch into %s asks for its fixed pictures only', async (_, hash, store, page, route, expected) => {
+    const plan = planEarlyRequests(reader(store), hash, API, '')
+    expect(plan).toEqual({ requests: [], pictures: expected })
+    const fake = start()
+    for (const [k, v] of Object.entries(store)) fake.storage.set(k, v as never)
+    const mounted = mountPage(page, { route, row: { customNav: true } })
+    await flush()
+    const fixed = mounted.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')
+    expect(fixed.filter((src) => src.startsWith('/static/')).length).toBeGreaterThan(1)
+    expect(expected).toEqual(expect.arrayContaining(fixed.filter((src) => src.startsWith('/static/'))))
+    if (page === WorkspacePage)
+      expect(expected).toEqual(expect.arrayContaining(barIcons('workspace', (store as { BROKER?: number }).BROKER)))
+  })
+
+  it.each([
+    [
+      'the first cards’ first photos',
+      { data: { data: [1, 2, 3, 4, 5].map((n) => ({ living_room_images: `${API}/p${n}.jpg,${API}/q${n}.jpg` })) } },
+      [1, 2, 3, 4].map((n) => `${API}/p${n}.jpg`),
+    ],
+    [
+      'a list of addresses, and a video',
+      { data: { data: [{ living_room_images: [`${API}/a.jpg`, `${API}/b.jpg`], video: `${API}/v.mp4` }] } },
+      [`${API}/a.jpg`, '/static/icon/video.png'],
+    ],
+    [
+      'rows without a photo or with no address',
+      {
+        data: {
+          data: [
+            null,
+            {},
+            { living_room_images: 7 },
+            { living_room_images: 'javascript:alert(1)' },
+            { living_room_images: '' },
+          ],
+        },
+      },
+      [],
+    ],
+    ['no rows', { code: 0, data: null }, []],
+  ])('pictures asked for with the list: %s', (_, reply, pictures) => {
+    expect(earlyCardPictures(JSON.stringify(reply), API)).toEqual(pictures)
+  })
+
+  it('asks for no picture from a reply that is not JSON', () => {
+    expect(earlyCardPictures('<html>busy</html>', API)).toEqual([])
+  })
+
+  it('the video mark is the one the cards draw', () => {
+    const card = mount(ListingCard, { props: { row: { id: 1, living_room_images: '', video: 'v.mp4' } as never } })
+    expect(card.find('img[alt=有视频]').attributes('src')).toBe(EARLY_VIDEO_MARK)
   })
 })
 
@@ -140,7 +231,8 @@ describe('the inline script', () => {
       location: { hash: '', origin: API },
       fetch: async (url: string, init: RequestInit) => {
         sent.push({ url, init })
-        return new Response('{"code":1}')
+        const rows = [{ living_room_images: `${API}/uploads/first.jpg` }]
+        return new Response(JSON.stringify({ code: 1, data: { data: url.endsWith('house_list') ? rows : [] } }))
       },
       document,
     } as unknown as Window & EarlyHolder
@@ -152,6 +244,9 @@ describe('the inline script', () => {
     expect(String(sent[0].init.body)).toContain('city=%E6%9D%AD%E5%B7%9E%E5%B8%82')
     expect(win.__lyEarly).toHaveLength(2)
     expect(document.head.querySelectorAll('link[rel=preload][as=image]').length).toBeGreaterThanOrEqual(5)
+    await vi.waitFor(() =>
+      expect(document.head.querySelector(`link[rel=preload][href="${API}/uploads/first.jpg"]`)).not.toBeNull(),
+    )
   })
 
   it('a store the page cannot read leaves the app to ask for itself', () => {
