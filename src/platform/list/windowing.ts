@@ -72,6 +72,15 @@ export interface ListWindow {
   forget(): void
   /** How many times the measures were dropped (reactive): a block then starts measuring afresh. */
   era(): number
+  /**
+   * Queues a block that draws its rows a few a frame: once each frame is drawn, the first block in
+   * the queue gets `grow()` called, which draws more of its rows and answers true once all were
+   * drawn in the frame before (the next block then starts in the same frame). One block grows a
+   * frame, in the order they came. Returns the function that takes the block out of the queue.
+   */
+  stage(grow: () => boolean): () => void
+  /** How many blocks are still drawing their rows (reactive). */
+  staging(): number
 }
 
 export const LIST_WINDOW: InjectionKey<ListWindow> = Symbol('list window')
@@ -82,6 +91,19 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
   let view: ScrollView | null = null
   const flags: ShallowRef<boolean[]> = shallowRef([])
   const eras = shallowRef(0)
+  const queue: Array<() => boolean> = []
+  const queued = shallowRef(0)
+  let cancelFrame: (() => void) | undefined
+
+  function growAfterFrame() {
+    if (cancelFrame || !queue.length) return
+    cancelFrame = platform.ui.afterFrame(() => {
+      cancelFrame = undefined
+      while (queue.length && queue[0]()) queue.shift()
+      queued.value = queue.length
+      growAfterFrame()
+    })
+  }
 
   function update() {
     const next = drawnBlocks(heights, view, view ? margin(view) : 0)
@@ -116,8 +138,31 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
       update()
     },
     era: () => eras.value,
+    stage(grow) {
+      queue.push(grow)
+      queued.value = queue.length
+      growAfterFrame()
+      return () => {
+        const at = queue.indexOf(grow)
+        if (at < 0) return
+        queue.splice(at, 1)
+        queued.value = queue.length
+        if (!queue.length) {
+          cancelFrame?.()
+          cancelFrame = undefined
+        }
+      }
+    },
+    staging: () => queued.value,
   }
 }
+
+/**
+ * Rows per frame of a block appended to a windowed list. A page of cards made, laid out and
+ * painted in one go is more than a frame's work on a slow phone; a few rows a frame, each frame's
+ * work stays within it while the rest of the page waits below the view.
+ */
+export const ROWS_PER_FRAME = 2
 
 /**
  * One block of a list body that draws windowed (outside one, the block is always drawn). The host's
@@ -125,17 +170,42 @@ export function createListWindow(margin: (view: ScrollView) => number = (view) =
  * `drawn`; otherwise the element stands empty at the block's last measured height. Blocks go one after
  * another as the body's first children, each with its place in the list as `index` (and as its key).
  *
+ * With `rows` (how many rows the block holds), a block appended after the first one draws only its
+ * first `shown` rows: none in the frame it arrives in, then `ROWS_PER_FRAME` more once each frame is
+ * drawn, till all are, after the blocks appended before it (the window's `stage`). The first block,
+ * and a block drawn again when the view comes back to it, draw all their rows at once.
+ *
  * A component rather than a wrapper with a slot, so that appending a page re-renders none of the
  * blocks already there.
  */
-export function useListBlock(index: () => number): {
+export function useListBlock(
+  index: () => number,
+  options: { rows?: () => number } = {},
+): {
   root: Ref<HTMLElement | undefined>
   drawn: ComputedRef<boolean>
   style: ComputedRef<Record<string, string>>
+  /** How many of the block's rows to draw (Infinity: all). */
+  shown: Ref<number>
 } {
   const win = inject(LIST_WINDOW, undefined)
   const root = ref<HTMLElement>()
   const drawn = computed(() => !win || win.drawn(index()))
+  const shown = ref(Infinity)
+  let unstage: (() => void) | undefined
+  const rows = options.rows
+  // A block never measured, after the first: a page appended at the end of the list.
+  if (win && rows && index() > 0 && win.height(index()) === 0) {
+    shown.value = 0
+    unstage = win.stage(() => {
+      if (shown.value >= rows()) {
+        shown.value = Infinity
+        return true
+      }
+      shown.value += ROWS_PER_FRAME
+      return false
+    })
+  }
   // The rows' margins stay inside the block, so its measured height is all the space it takes.
   const style = computed(() => {
     const box: Record<string, string> = { display: 'flow-root' }
@@ -157,7 +227,8 @@ export function useListBlock(index: () => number): {
   if (win) watch(() => win.era(), measure)
   onUnmounted(() => {
     stop?.()
+    unstage?.()
     win?.removed(index())
   })
-  return { root, drawn, style }
+  return { root, drawn, style, shown }
 }

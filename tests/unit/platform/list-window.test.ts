@@ -5,7 +5,7 @@ import { defineComponent, h, ref, shallowRef } from 'vue'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import PagedListBody from '@/platform/list/PagedListBody.vue'
 import type { PageRequest } from '@/platform/list/pagedBody'
-import { drawnBlocks, useListBlock } from '@/platform/list/windowing'
+import { createListWindow, drawnBlocks, ROWS_PER_FRAME, useListBlock } from '@/platform/list/windowing'
 import { mountPage, unmountAllPages } from '@/platform/testing'
 
 afterEach(() => unmountAllPages())
@@ -52,8 +52,22 @@ const Block = defineComponent({
   },
 })
 
+/** The same block drawing an appended page a few rows a frame. */
+const StagedBlock = defineComponent({
+  props: { index: { type: Number, required: true }, rows: { type: Array<number>, required: true } },
+  setup(props) {
+    const { root, drawn, style, shown } = useListBlock(() => props.index, { rows: () => props.rows.length })
+    return () =>
+      h(
+        'div',
+        { ref: root, style: style.value, class: 'block' },
+        drawn.value ? props.rows.slice(0, shown.value).map((n) => h('div', { class: 'row', key: n }, String(n))) : [],
+      )
+  },
+})
+
 /** A page with a windowed body holding pages of `size` rows, `pages` of them loaded. */
-async function windowedHost(pages: number, size = 10) {
+async function windowedHost(pages: number, size = 10, block = Block) {
   const fake = createFakePlatform()
   const blocks = shallowRef<number[][]>([])
   const body = ref<InstanceType<typeof PagedListBody>>()
@@ -71,7 +85,7 @@ async function windowedHost(pages: number, size = 10) {
             body.value!.endSuccess(size, r)
           },
         },
-        () => blocks.value.map((rows, index) => h(Block, { key: index, index, rows })),
+        () => blocks.value.map((rows, index) => h(block, { key: index, index, rows })),
       ),
   })
   const page = mountPage(Page, { row: { pullDownRefresh: false } })
@@ -151,5 +165,77 @@ describe('a windowed list body', () => {
     fake.layout.drawFrame()
     await flushPromises()
     expect(page.wrapper.findAll('.row')).toHaveLength(40)
+  })
+
+  describe('an appended page drawn a few rows a frame', () => {
+    const rowsPerBlock = (page: Awaited<ReturnType<typeof windowedHost>>['page']) =>
+      page.wrapper.findAll('.block').map((b) => b.findAll('.row').length)
+    const loading = (page: Awaited<ReturnType<typeof windowedHost>>['page']) =>
+      page.wrapper.findComponent({ name: 'van-list' }).props('loading')
+    const draw = async (fake: FakePlatform) => {
+      fake.layout.drawFrame()
+      await flushPromises()
+    }
+
+    it('draws page 1 at once and a later page a few rows a frame, the loading line kept till its last rows are drawn', async () => {
+      const { fake, page } = await windowedHost(2, 10, StagedBlock)
+      // Page 2 arrives with none of its rows drawn; the first page was drawn as it came.
+      expect(rowsPerBlock(page)).toEqual([10, 0])
+      for (let frame = 1; frame * ROWS_PER_FRAME < 10 + ROWS_PER_FRAME; frame++) {
+        await draw(fake)
+        expect(rowsPerBlock(page)).toEqual([10, Math.min(10, frame * ROWS_PER_FRAME)])
+        expect(loading(page)).toBe(true)
+      }
+      // Once the frame with the last rows is drawn the list looks for the end: page 3 (here the end is in view).
+      await draw(fake)
+      expect(rowsPerBlock(page)).toEqual([10, 10, 0])
+    })
+
+    it('draws at once a block the view comes back to', async () => {
+      const { fake, page } = await windowedHost(2, 10, StagedBlock)
+      const blocks = () => page.wrapper.findAll('.block').map((b) => b.element)
+      while (rowsPerBlock(page)[1] < 10) await draw(fake)
+      await lay(fake, blocks(), -3000)
+      expect(picture(blocks()).slice(0, 2)).toEqual(['500px', '500px'])
+      await lay(fake, blocks(), 0, false)
+      expect(picture(blocks()).slice(0, 2)).toEqual(['10 rows', '10 rows'])
+    })
+
+    it('goes on growing pages after pages still being drawn were dropped by a reload', async () => {
+      const { fake, page, body } = await windowedHost(2, 10, StagedBlock)
+      await draw(fake)
+      expect(rowsPerBlock(page)).toEqual([10, ROWS_PER_FRAME])
+      body.value!.reset()
+      await flushPromises()
+      expect(rowsPerBlock(page)).toEqual([10])
+      // The new page 1 drawn, the list asks for page 2 again, which grows as the first one did.
+      await draw(fake)
+      expect(rowsPerBlock(page)).toEqual([10, 0])
+      await draw(fake)
+      expect(rowsPerBlock(page)).toEqual([10, ROWS_PER_FRAME])
+    })
+
+    it('grows one queued block a frame, in the order they came, the next starting in the frame the first ends', () => {
+      const fake = createFakePlatform()
+      const win = createListWindow()
+      const grown: string[] = []
+      // Each block takes two frames to grow and a third to end.
+      const block = (name: string) => {
+        let left = 2
+        return () => {
+          grown.push(name)
+          return left-- === 0
+        }
+      }
+      win.stage(block('a'))
+      const dropB = win.stage(block('b'))
+      win.stage(block('c'))
+      expect(win.staging()).toBe(3)
+      fake.layout.drawFrame()
+      dropB()
+      for (let i = 0; i < 6; i++) fake.layout.drawFrame()
+      expect(grown).toEqual(['a', 'a', 'a', 'c', 'c', 'c'])
+      expect(win.staging()).toBe(0)
+    })
   })
 })
